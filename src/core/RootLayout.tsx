@@ -1,0 +1,33 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/platform/dialogs';
+import { colors } from '@/ui/theme';
+
+import { registerPush } from './services';
+
+// Once per run of the app, even if the layout is mounted again.
+let pushRegistrationStarted = false;
+
+export default function RootLayout() {
+  useEffect(() => {
+    if (pushRegistrationStarted) return;
+    pushRegistrationStarted = true;
+    void registerPush();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <DialogHost />
+      </View>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

@@ -1,0 +1,40 @@
+import { isObject, trimmedText } from '../read';
+
+/**
+ * A failed request comes in two kinds: with a response (the server answered with a status
+ * outside 200–299 and a body) or without one (no connection, time-out, cancellation).
+ */
+export type Failure = { status?: number; body?: unknown; message: string };
+
+export function readFailure(error: unknown): Failure {
+  if (isObject(error)) {
+    const response = error.response;
+    const message = typeof error.message === 'string' ? error.message : String(error);
+    if (isObject(response)) {
+      return { status: typeof response.status === 'number' ? response.status : undefined, body: response.data, message };
+    }
+    return { message };
+  }
+  return { message: String(error) };
+}
+
+export function hasResponse(error: unknown): boolean {
+  return readFailure(error).status !== undefined;
+}
+
+/** The customer-facing text of a failure: the body's `error`, else its `message`, else none. */
+export function failureText(error: unknown): string {
+  const body = readFailure(error).body;
+  if (!isObject(body)) return '';
+  return trimmedText(body.error) || trimmedText(body.message);
+}
+
+/** What a failure is logged as: its body when there is one, else its message, else itself. */
+export function failureLogValue(error: unknown): unknown {
+  if (isObject(error)) {
+    const body = isObject(error.response) ? error.response.data : undefined;
+    if (body !== undefined && body !== null && body !== '') return body;
+    if (typeof error.message === 'string' && error.message !== '') return error.message;
+  }
+  return error;
+}

@@ -1,0 +1,17 @@
+import * as Linking from 'expo-linking';
+
+/** The link that launched the app, if any. */
+export function getLaunchUrl(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Links that arrive while the app runs; returns the unsubscribe step. */
+export function onAppLink(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+  return () => subscription.remove();
+}
+
+/** A link into this app for a route path, in the app's own scheme. */
+export function appLink(path: string, params?: Record<string, string>): string {
+  return Linking.createURL(path, params ? { queryParams: params } : undefined);
+}

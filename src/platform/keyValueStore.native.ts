@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { type KeyValueStore, SECRET_KEYS } from './keyValue';
+
+// AsyncStorage is a plain file on the device; the session token goes to the Keychain /
+// Keystore instead. Callers see one store and never learn where a key lives.
+const isSecret = (key: string) => SECRET_KEYS.includes(key);
+
+export const keyValueStore: KeyValueStore = {
+  getItem: (key) => (isSecret(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
+  setItem: (key, value) => (isSecret(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value)),
+  removeItem: (key) => (isSecret(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
+  async multiGet(keys) {
+    const plain = keys.filter((key) => !isSecret(key));
+    const plainPairs = plain.length > 0 ? await AsyncStorage.multiGet(plain) : [];
+    const plainValues = new Map(plainPairs.map(([key, value]) => [key, value ?? null]));
+    const result: [string, string | null][] = [];
+    for (const key of keys) {
+      result.push([key, isSecret(key) ? await SecureStore.getItemAsync(key) : (plainValues.get(key) ?? null)]);
+    }
+    return result;
+  },
+  async multiSet(entries) {
+    const plain = entries.filter(([key]) => !isSecret(key));
+    for (const [key, value] of entries) {
+      if (isSecret(key)) await SecureStore.setItemAsync(key, value);
+    }
+    if (plain.length > 0) await AsyncStorage.multiSet(plain.map(([key, value]) => [key, value]));
+  },
+  async multiRemove(keys) {
+    for (const key of keys) {
+      if (isSecret(key)) await SecureStore.deleteItemAsync(key);
+    }
+    const plain = keys.filter((key) => !isSecret(key));
+    if (plain.length > 0) await AsyncStorage.multiRemove(plain);
+  },
+};

@@ -1,0 +1,11 @@
+/** The device's push facilities; on web and emulators `isPhysicalDevice` is false. */
+export interface PushFacility {
+  isPhysicalDevice(): boolean;
+  /** Permission status text; only "granted" counts. */
+  getPermissionStatus(): Promise<string>;
+  requestPermission(): Promise<string>;
+  /** The push project id from the app's configuration, "" when there is none. */
+  projectId(): string;
+  /** The push service's answer for a project id; the token travels as `data`. */
+  getToken(projectId: string): Promise<{ data?: unknown } | null | undefined>;
+}
