@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { deploymentExtra } from './src/core/deployment';
+import { deploymentFromEnv } from './src/core/deployment';
 
 // Deployment values are baked in at build time from the environment, so the same code
 // ships against the sandbox or the real servers by changing only the environment.
@@ -8,6 +8,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
   extra: {
     ...config.extra,
-    zib: deploymentExtra(process.env, config.version ?? ''),
+    zib: deploymentFromEnv(process.env, config.version ?? ''),
   },
 });

@@ -6,6 +6,7 @@ import {
   firstSet,
   isGiven,
   isSet,
+  oneDecimal,
   moneyText,
   numText,
   sameId,
@@ -102,5 +103,23 @@ describe('writing rules', () => {
   test('clock ids are milliseconds in decimal', () => {
     expect(clockId(1766400000123)).toBe('1766400000123');
     expect(clockId()).toMatch(/^\d{13}$/);
+  });
+});
+
+describe('one decimal', () => {
+  test.each([
+    [3, '3.0'],
+    [2.25, '2.3'],
+    [0.15, '0.2'],
+    [1.05, '1.1'],
+    [5.2, '5.2'],
+    [1.04, '1.0'],
+    [12.96, '13.0'],
+    [0, '0.0'],
+    [-2.25, '-2.2'],
+    [-2.26, '-2.3'],
+    [-2.214, '-2.2'],
+  ])('%p → %p', (value, text) => {
+    expect(oneDecimal(value)).toBe(text);
   });
 });

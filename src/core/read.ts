@@ -87,6 +87,24 @@ export function numText(value: number): string {
   return String(value);
 }
 
+/**
+ * A number with exactly one decimal, an exact half (in its decimal form) rounded up:
+ * 3 → "3.0", 2.25 → "2.3", 0.15 → "0.2".
+ */
+export function oneDecimal(value: number): string {
+  const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(numText(value));
+  if (!match) return (Math.round(value * 10) / 10).toFixed(1);
+  const [, sign, whole, fraction = ''] = match;
+  let tenths = Number(whole) * 10 + Number(fraction[0] ?? '0');
+  const rest = fraction.slice(1);
+  const negative = sign === '-';
+  // Half up means towards +∞: up for positives, down in magnitude for exact negative halves.
+  const roundsUp = negative ? rest[0] > '5' || (rest[0] === '5' && /[1-9]/.test(rest.slice(1))) : rest[0] >= '5';
+  if (rest !== '' && roundsUp) tenths += 1;
+  const text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
+  return negative && tenths !== 0 ? `-${text}` : text;
+}
+
 /** A plain number of roubles followed by " ₽", without rounding or grouping. */
 export function moneyText(value: number): string {
   return `${numText(value)} ₽`;

@@ -6,16 +6,16 @@
  */
 
 type Loose = { [field: string]: unknown };
-type Id = number | string;
-type Num = number | string;
+type Id = number | string | null;
+type Num = number | string | null;
 
 export type StoreRecord = Loose & {
   id?: Id;
-  name?: string;
-  type?: string;
-  type_name?: string;
-  kind?: string;
-  logo?: string;
+  name?: string | null;
+  type?: string | null;
+  type_name?: string | null;
+  kind?: string | null;
+  logo?: string | null;
   rating?: Num;
   delivery_price?: Num;
   delivery_min?: Num;
@@ -34,13 +34,13 @@ export type StoreRecord = Loose & {
 
 export type ProductRecord = Loose & {
   id?: Id;
-  name?: string;
-  description?: string;
-  composition?: string;
-  info?: string;
+  name?: string | null;
+  description?: string | null;
+  composition?: string | null;
+  info?: string | null;
   price?: Num;
-  image?: string;
-  category?: string;
+  image?: string | null;
+  category?: string | null;
   stock?: Num;
   quantity?: Num;
   available_qty?: Num;
@@ -48,9 +48,9 @@ export type ProductRecord = Loose & {
   qty_available?: Num;
   count?: Num;
   max_qty?: Num;
-  in_stock?: boolean;
-  available?: boolean;
-  is_available?: boolean;
+  in_stock?: boolean | null;
+  available?: boolean | null;
+  is_available?: boolean | null;
   store_id?: Id;
 };
 
@@ -60,56 +60,56 @@ export type OrderItemRecord = Loose & {
   qty?: Num;
   quantity?: Num;
   stock?: Num;
-  name?: string;
+  name?: string | null;
   price?: Num;
-  image?: string;
+  image?: string | null;
 };
 
 export type CourierRecord = Loose & {
-  first_name?: string;
-  name?: string;
-  full_name?: string;
-  phone?: string;
-  car_brand?: string;
-  carBrand?: string;
-  car_model?: string;
-  carModel?: string;
-  car_color?: string;
-  carColor?: string;
-  car_number?: string;
-  carNumber?: string;
+  first_name?: string | null;
+  name?: string | null;
+  full_name?: string | null;
+  phone?: string | null;
+  car_brand?: string | null;
+  carBrand?: string | null;
+  car_model?: string | null;
+  carModel?: string | null;
+  car_color?: string | null;
+  carColor?: string | null;
+  car_number?: string | null;
+  carNumber?: string | null;
 };
 
 export type OrderRecord = Loose & {
   id?: Id;
-  status?: string;
-  seller_status?: string;
-  courier_status?: string;
-  payment_status?: string;
-  paymentStatus?: string;
-  payment_state?: string;
-  refund_status?: string;
+  status?: string | null;
+  seller_status?: string | null;
+  courier_status?: string | null;
+  payment_status?: string | null;
+  paymentStatus?: string | null;
+  payment_state?: string | null;
+  refund_status?: string | null;
   total?: Num;
-  store_name?: string;
+  store_name?: string | null;
   store_id?: Id;
   items?: OrderItemRecord[];
   products?: OrderItemRecord[];
   courier?: CourierRecord;
-  courier_name?: string;
-  courier_phone?: string;
+  courier_name?: string | null;
+  courier_phone?: string | null;
   courier_lat?: Num;
   courier_lon?: Num;
   store_lat?: Num;
   store_lon?: Num;
   buyer_lat?: Num;
   buyer_lon?: Num;
-  address?: string;
+  address?: string | null;
 };
 
 export type UserRecord = Loose & {
   id?: Id;
-  phone?: string;
-  name?: string;
-  email?: string;
-  birthday?: string;
+  phone?: string | null;
+  name?: string | null;
+  email?: string | null;
+  birthday?: string | null;
 };

@@ -1,0 +1,59 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { readBodiesAsJson } from './body';
+import type { Conditions } from './conditions';
+import { corsOptions } from './cors';
+import type { Database } from './db';
+import { answerErrorsAsJson } from './errors';
+import { isControlPath, pathOf } from './paths';
+import { registerControlRoutes, type ControlDeps } from './routes/control';
+import { registerImageRoutes } from './routes/images';
+import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerStoreRoutes } from './routes/stores';
+import { serveWebBuild } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+  }
+}
+
+export type AppOptions = ControlDeps & { db: Database; webRoot: string | null; log: boolean };
+
+function answerFaults(app: FastifyInstance, conditions: Conditions): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isControlPath(request.url)) return;
+    const fault = conditions.faultFor(request.method, pathOf(request.url));
+    if (!fault) return;
+    // Text goes out as it is, so a fault can also stand for a broken, non-JSON answer.
+    if (typeof fault.body === 'string') reply.type('text/plain; charset=utf-8');
+    return reply.code(fault.status).send(fault.body);
+  });
+}
+
+function logRequests(app: FastifyInstance): void {
+  // The path only: headers carry session tokens and queries may carry personal data.
+  app.addHook('onResponse', async (request, reply) => {
+    const port = request.raw.socket.localPort ?? '-';
+    console.log(`:${port} ${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+}
+
+/** The one application behind all three ports; it never listens itself. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.decorate('db', options.db);
+  readBodiesAsJson(app);
+  answerErrorsAsJson(app);
+  // Registered and loaded first, so that preflights and CORS headers come before any fault.
+  await app.register(cors, corsOptions(process.env.SANDBOX_CORS_ORIGINS));
+  answerFaults(app, options.conditions);
+  if (options.log) logRequests(app);
+  registerControlRoutes(app, options);
+  registerStoreRoutes(app);
+  registerPushTokenRoutes(app);
+  registerImageRoutes(app);
+  serveWebBuild(app, options.webRoot);
+  await app.ready();
+  return app;
+}

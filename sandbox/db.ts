@@ -1,0 +1,91 @@
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Database = BetterSqlite3.Database;
+
+/**
+ * Bumped whenever a table below changes shape. A database file written by an older shape is
+ * rebuilt on open instead of failing later on a missing column.
+ */
+const SCHEMA_VERSION = 1;
+
+/** In creation order; children after the tables they reference, so dropping runs in reverse. */
+const TABLES: readonly { name: string; ddl: string }[] = [
+  {
+    name: 'customers',
+    ddl: `CREATE TABLE IF NOT EXISTS customers (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL UNIQUE,
+      name TEXT,
+      email TEXT,
+      birthday TEXT,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    )`,
+  },
+  {
+    name: 'sessions',
+    ddl: `CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    )`,
+  },
+  {
+    name: 'push_tokens',
+    ddl: `CREATE TABLE IF NOT EXISTS push_tokens (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      token TEXT NOT NULL,
+      updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+      PRIMARY KEY (customer_id, token)
+    )`,
+  },
+  {
+    name: 'stores',
+    ddl: `CREATE TABLE IF NOT EXISTS stores (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      type TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      logo TEXT NOT NULL,
+      rating REAL NOT NULL,
+      delivery_price INTEGER NOT NULL,
+      delivery_min INTEGER NOT NULL,
+      lat REAL NOT NULL,
+      lon REAL NOT NULL,
+      cash_enabled INTEGER NOT NULL,
+      address TEXT NOT NULL
+    )`,
+  },
+  {
+    name: 'products',
+    ddl: `CREATE TABLE IF NOT EXISTS products (
+      id INTEGER PRIMARY KEY,
+      store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      price INTEGER NOT NULL,
+      image TEXT NOT NULL
+    )`,
+  },
+];
+
+export function openDatabase(file: string): Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    db.transaction(() => dropTables(db))();
+  }
+  createTables(db);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return db;
+}
+
+export function createTables(db: Database): void {
+  for (const table of TABLES) db.exec(table.ddl);
+}
+
+export function dropTables(db: Database): void {
+  for (const table of [...TABLES].reverse()) db.exec(`DROP TABLE IF EXISTS ${table.name}`);
+}

@@ -1,0 +1,48 @@
+import { startSandbox, type SandboxOptions } from './server';
+
+function ports(text: string): number[] {
+  const list = text.split(',').map((part) => part.trim());
+  const numbers = list.map(Number);
+  if (numbers.length !== 3 || numbers.some((port, i) => list[i] === '' || !Number.isInteger(port) || port < 0 || port > 65535)) {
+    throw new Error(`SANDBOX_PORTS must be three port numbers separated by commas, not "${text}"`);
+  }
+  return numbers;
+}
+
+function callConfirmMs(text: string): number | 'never' {
+  if (text === 'never') return text;
+  const ms = Number(text);
+  if (text.trim() === '' || !Number.isInteger(ms) || ms < 0) {
+    throw new Error(`SANDBOX_CALL_CONFIRM_MS must be a whole number of milliseconds or "never", not "${text}"`);
+  }
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const options: SandboxOptions = {
+    ports: ports(env.SANDBOX_PORTS ?? '8787,8788,8789'),
+    db: env.SANDBOX_DB || undefined,
+    webRoot: env.SANDBOX_WEB_ROOT || undefined,
+    callConfirmMs: callConfirmMs(env.SANDBOX_CALL_CONFIRM_MS ?? '3000'),
+    log: true,
+  };
+  const sandbox = await startSandbox(options);
+  for (const base of sandbox.bases) console.log(`Sandbox: ${base}`);
+  const stop = (): void => {
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Sandbox: stopping failed', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Sandbox: cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

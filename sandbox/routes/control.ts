@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyObject } from '../body';
+import type { Conditions } from '../conditions';
+import { findOrCreateCustomer, isPhone, userRecord } from '../customers';
+import { ApiError } from '../errors';
+import type { ServerNumber, ServerSet, ServerState } from '../listeners';
+import { pathOf } from '../paths';
+import { issueSession } from '../sessions';
+
+export type ControlDeps = { conditions: Conditions; servers: ServerSet; reset: () => Promise<void> };
+
+const ACTIONS: Record<string, ServerState> = { up: 'up', down: 'down', hang: 'hang' };
+const FAULT_METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+const MAX_LATENCY_MS = 60_000;
+
+function serverNumber(text: string): ServerNumber {
+  if (text === '1' || text === '2' || text === '3') return Number(text) as ServerNumber;
+  throw new ApiError(400, 'Номер сервера: 1, 2 или 3');
+}
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Switches for tests and demos; answered on every port, whatever state that port is in. */
+export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): void {
+  const { conditions, servers } = deps;
+
+  app.post<{ Params: { number: string; action: string } }>('/sandbox/servers/:number/:action', async (request, reply) => {
+    const number = serverNumber(request.params.number);
+    const state = ACTIONS[request.params.action];
+    if (!state) throw new ApiError(400, 'Действие: up, down или hang');
+    if (state === 'down') {
+      // This connection may belong to the server going down: it gets its answer, then closes.
+      reply.header('Connection', 'close');
+      await servers.set(number, state, request.raw.socket);
+    } else {
+      await servers.set(number, state);
+    }
+    return { ok: true };
+  });
+
+  app.post('/sandbox/latency', async (request) => {
+    const { ms } = bodyObject(request);
+    if (!isWhole(ms, 0, MAX_LATENCY_MS)) throw new ApiError(400, `Задержка: целое число миллисекунд от 0 до ${MAX_LATENCY_MS}`);
+    conditions.latencyMs = ms;
+    return { ok: true };
+  });
+
+  app.post('/sandbox/faults', async (request) => {
+    const { path, status, body, method } = bodyObject(request);
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new ApiError(400, 'Путь сбоя должен начинаться с /');
+    if (!isWhole(status, 200, 599)) throw new ApiError(400, 'Код ответа сбоя: от 200 до 599');
+    const verb = method === undefined ? null : String(method).toUpperCase();
+    if (verb !== null && !FAULT_METHODS.has(verb)) throw new ApiError(400, 'Метод сбоя: GET, POST, PUT, DELETE или PATCH');
+    conditions.setFault({ path: pathOf(path), method: verb, status, body: body === undefined ? { error: 'Сбой сервера' } : body });
+    return { ok: true };
+  });
+
+  app.delete('/sandbox/faults', async () => {
+    conditions.clearFaults();
+    return { ok: true };
+  });
+
+  app.post('/sandbox/customers', async (request) => {
+    const { phone } = bodyObject(request);
+    if (!isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
+    const customer = findOrCreateCustomer(app.db, phone);
+    return { token: issueSession(app.db, customer.id), user: userRecord(customer) };
+  });
+
+  app.post('/sandbox/reset', async () => {
+    await deps.reset();
+    return { ok: true };
+  });
+}

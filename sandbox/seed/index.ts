@@ -1,0 +1,24 @@
+import { createTables, dropTables, type Database } from '../db';
+import { seedProducts } from './products';
+import { seedStores } from './stores';
+
+/** In dependency order: a seed may refer to records of the seeds before it. */
+const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedProducts];
+
+function seedAll(db: Database): void {
+  for (const seed of SEEDS) seed(db);
+}
+
+/** A persistent database keeps what earlier runs did; only a new one gets the seed. */
+export function seedIfEmpty(db: Database): void {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM stores').get() as { count: number };
+  if (count === 0) db.transaction(seedAll)(db);
+}
+
+export function reseed(db: Database): void {
+  db.transaction(() => {
+    dropTables(db);
+    createTables(db);
+    seedAll(db);
+  })();
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { buildApp } from './app';
+import { Conditions } from './conditions';
+import { openDatabase, type Database } from './db';
+import { ServerSet } from './listeners';
+import { reseed, seedIfEmpty } from './seed';
+
+export type SandboxOptions = {
+  /** Three ports; 0 takes a free one. */
+  ports?: number[];
+  /** A database file, or ":memory:". */
+  db?: string;
+  /** The web build served on the first port; null serves none. */
+  webRoot?: string | null;
+  log?: boolean;
+  /** How long a login call takes to be confirmed; "never" leaves it unconfirmed. */
+  callConfirmMs?: number | 'never';
+};
+
+export type Sandbox = {
+  ports: number[];
+  /** "http://127.0.0.1:PORT" for each port, in order. */
+  bases: string[];
+  close(): Promise<void>;
+  /**
+   * Fresh seed, no faults or latency, every server up. The data is reset before this returns;
+   * the promise settles once every port listens again.
+   */
+  reset(): Promise<void>;
+  db: Database;
+};
+
+export const DEFAULT_PORTS = [8787, 8788, 8789];
+export const DEFAULT_DB = path.join(__dirname, '.data', 'sandbox.sqlite');
+export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const conditions = new Conditions();
+  const servers = new ServerSet(options.ports ?? DEFAULT_PORTS, {
+    // Requests only arrive once the servers listen, by which time the app below exists.
+    route: (req, res) => app.routing(req, res),
+    latencyMs: () => conditions.latencyMs,
+  });
+  const db = openDatabase(options.db ?? DEFAULT_DB);
+  seedIfEmpty(db);
+  const reset = async (): Promise<void> => {
+    reseed(db);
+    conditions.clear();
+    await servers.upAll();
+  };
+  const app: FastifyInstance = await buildApp({
+    db,
+    conditions,
+    servers,
+    reset,
+    webRoot: options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot,
+    log: options.log ?? false,
+  });
+  let closing: Promise<void> | null = null;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      await servers.closeAll();
+      await app.close();
+      db.close();
+    })();
+    return closing;
+  };
+  try {
+    await servers.upAll();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const ports = servers.ports;
+  return { ports, bases: ports.map((port) => `http://127.0.0.1:${port}`), close, reset, db };
+}

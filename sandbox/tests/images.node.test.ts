@@ -1,0 +1,73 @@
+import type { Sandbox } from '../server';
+import { call, decodePng, startTestSandbox } from './harness';
+
+let sandbox: Sandbox;
+let base: string;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  base = sandbox.bases[0];
+});
+
+afterAll(() => sandbox.close());
+
+async function picture(path: string): Promise<{ response: Response; file: Buffer }> {
+  const response = await fetch(base + path);
+  return { response, file: Buffer.from(await response.arrayBuffer()) };
+}
+
+test('the placeholder is a PNG of the asked size and colours, its text centred', async () => {
+  const { response, file } = await picture('/700x500/8A0B20/FFFFFF?text=ZIB');
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
+  expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+
+  const png = decodePng(file);
+  expect(png).toMatchObject({ width: 700, height: 500, chunksValid: true });
+  for (const [x, y] of [[0, 0], [699, 499], [20, 250], [350, 20]]) expect(png.pixel(x, y)).toBe('8A0B20');
+
+  const textPixels = (x0: number, x1: number) => {
+    let count = 0;
+    for (let y = 0; y < 500; y += 2) for (let x = x0; x < x1; x += 2) if (png.pixel(x, y) === 'FFFFFF') count += 1;
+    return count;
+  };
+  const left = textPixels(0, 350);
+  const right = textPixels(350, 700);
+  expect(left).toBeGreaterThan(1000);
+  expect(Math.abs(left - right) / left).toBeLessThan(0.35);
+});
+
+test('the same address gives the same picture', async () => {
+  const first = await picture('/120x80/345C8C/FFFFFF?text=Меню');
+  const second = await picture('/120x80/345C8C/FFFFFF?text=Меню');
+  expect(first.file.equals(second.file)).toBe(true);
+  expect(decodePng(first.file)).toMatchObject({ width: 120, height: 80 });
+});
+
+test.each([
+  '/0x500/8A0B20/FFFFFF',
+  '/700x2001/8A0B20/FFFFFF',
+  '/700x500/8A0B2/FFFFFF',
+  '/700x500/8A0B20/GGGGGG',
+])('%s is refused with 400', async (path) => {
+  const answer = await call(base, path);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ error: expect.any(String) });
+});
+
+test.each(['/uploads/stores/1.png', '/uploads/stores/2.png', '/uploads/products/1.png'])('%s is drawn for its seed record', async (path) => {
+  const { response, file } = await picture(path);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  expect(decodePng(file).chunksValid).toBe(true);
+});
+
+test('records of different ids get different colours', async () => {
+  const one = decodePng((await picture('/uploads/stores/1.png')).file);
+  const two = decodePng((await picture('/uploads/stores/2.png')).file);
+  expect(one.pixel(0, 0)).not.toBe(two.pixel(0, 0));
+});
+
+test.each(['/uploads/stores/999.png', '/uploads/stores/1.jpg', '/uploads/products/x.png'])('%s answers 404', async (path) => {
+  expect((await call(base, path)).status).toBe(404);
+});

@@ -1,0 +1,190 @@
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { createMemoryStore, type KeyValueStore } from '@/platform/keyValue';
+
+import { makeImageUrl } from '../display';
+import { ACTIVE_SERVER_KEY, createApiClient } from './apiClient';
+import { readFailure } from './failure';
+
+let sandbox: Sandbox;
+let bases: string[];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: [0, 0, 0], db: ':memory:', webRoot: null });
+  bases = sandbox.bases;
+});
+
+afterAll(() => sandbox.close());
+
+afterEach(() => sandbox.reset());
+
+/** Control requests go to whichever port still answers. */
+async function control(path: string, body: unknown = {}, method = 'POST'): Promise<void> {
+  for (const base of [...bases].reverse()) {
+    try {
+      const response = await fetch(base + path, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: method === 'DELETE' ? undefined : JSON.stringify(body),
+      });
+      if (response.ok) return;
+    } catch {
+      // that port is down; try another
+    }
+  }
+  throw new Error(`control ${path} failed`);
+}
+
+function client(store: KeyValueStore, overrides: Partial<Parameters<typeof createApiClient>[0]> = {}) {
+  const lines: string[] = [];
+  const api = createApiClient({
+    servers: bases,
+    store,
+    log: (...parts) => lines.push(parts.map(String).join(' ')),
+    requestTimeoutMs: 800,
+    probeTimeoutMs: 400,
+    ...overrides,
+  });
+  return { api, lines };
+}
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    return { ...readFailure(error), tried: (error as { config?: { _zibTriedServers?: string[] } }).config?._zibTriedServers };
+  }
+  throw new Error('expected a failure');
+}
+
+describe('failover', () => {
+  test('a refused GET is repeated on server 2 then 3, then fails with the ALL SERVERS line', async () => {
+    await control('/sandbox/servers/1/down');
+    await control('/sandbox/servers/2/down');
+    await control('/sandbox/servers/3/down');
+    const store = createMemoryStore();
+    const { api, lines } = client(store);
+    const failure = await failureOf(api.get('/api/mobile/v7/stores'));
+    expect(failure.status).toBeUndefined();
+    expect(failure.tried).toEqual(bases);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `[ZIB API] FAILOVER: ${bases[0]} -> ${bases[1]}`,
+        `[ZIB API] FAILOVER: ${bases[1]} -> ${bases[2]}`,
+        '[ZIB API] ALL SERVERS UNAVAILABLE',
+      ]),
+    );
+    expect(lines[lines.length - 1]).toBe('[ZIB API] ALL SERVERS UNAVAILABLE');
+    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[2]);
+  });
+
+  test('a hanging server times out and the GET is answered by server 2, which stays active', async () => {
+    await control('/sandbox/servers/1/hang');
+    const store = createMemoryStore();
+    const { api, lines } = client(store, { probeIntervalMs: 60000 });
+    const response = await api.get('/api/mobile/v7/stores');
+    expect(response.status).toBe(200);
+    expect(Array.isArray(response.data)).toBe(true);
+    expect(api.activeBase()).toBe(bases[1]);
+    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[1]);
+    expect(lines).toContain(`[ZIB API] ACTIVE SERVER: ${bases[1]}`);
+    // Relative images follow the failover.
+    expect(makeImageUrl(api.activeBase, 'http://img')('uploads/a.png')).toBe(`${bases[1]}/uploads/a.png`);
+  });
+
+  test('a POST that fails without a response is not repeated and keeps the stored server', async () => {
+    await control('/sandbox/servers/1/hang');
+    const store = createMemoryStore();
+    const { api, lines } = client(store);
+    const failure = await failureOf(api.post('/api/mobile/v7/push-token', { token: 'x' }));
+    expect(failure.status).toBeUndefined();
+    expect(lines.some((line) => line.includes('FAILOVER'))).toBe(false);
+    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBeNull();
+    expect(api.activeBase()).toBe(bases[0]);
+  });
+
+  test('an error status never fails over and carries status and body', async () => {
+    await control('/sandbox/faults', { path: '/api/mobile/v7/stores', status: 503, body: { error: 'Техработы' } });
+    const { api, lines } = client(createMemoryStore());
+    const failure = await failureOf(api.get('/api/mobile/v7/stores'));
+    expect(failure.status).toBe(503);
+    expect(failure.body).toEqual({ error: 'Техработы' });
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('returning to the primary', () => {
+  test('with server 2 active and server 1 answering, the next request probes and returns to server 1', async () => {
+    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[1] });
+    const { api, lines } = client(store, { now: () => 1_000_000 });
+    await api.get('/api/mobile/v7/stores');
+    expect(lines).toEqual([`[ZIB API] ACTIVE SERVER: ${bases[0]}`, '[ZIB API] PRIMARY RESTORED']);
+    expect(api.activeBase()).toBe(bases[0]);
+    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[0]);
+  });
+
+  test('a failed probe is not repeated within the interval', async () => {
+    let now = 1_000_000;
+    await control('/sandbox/servers/1/down');
+    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[1] });
+    const { api, lines } = client(store, { now: () => now, probeIntervalMs: 60000 });
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[1]);
+    await control('/sandbox/servers/1/up');
+    now += 30_000;
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[1]);
+    now += 30_001;
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[0]);
+    expect(lines.filter((line) => line === '[ZIB API] PRIMARY RESTORED')).toHaveLength(1);
+  });
+
+  test('concurrent requests share one stored-server read and one probe', async () => {
+    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[2] });
+    const getItem = jest.spyOn(store, 'getItem');
+    const { api, lines } = client(store);
+    await Promise.all([1, 2, 3, 4].map(() => api.get('/api/mobile/v7/stores')));
+    expect(getItem.mock.calls.filter(([key]) => key === ACTIVE_SERVER_KEY)).toHaveLength(1);
+    expect(lines.filter((line) => line === '[ZIB API] PRIMARY RESTORED')).toHaveLength(1);
+  });
+
+  test('a stored value that is not a configured server is ignored', async () => {
+    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: 'http://evil.example' });
+    const { api, lines } = client(store);
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[0]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a store that cannot be read leaves server 1 active', async () => {
+    const store = createMemoryStore();
+    store.getItem = async (key) => {
+      if (key === ACTIVE_SERVER_KEY) throw new Error('disk');
+      return null;
+    };
+    const { api } = client(store);
+    expect((await api.get('/api/mobile/v7/stores')).status).toBe(200);
+    expect(api.activeBase()).toBe(bases[0]);
+  });
+});
+
+describe('session token', () => {
+  test('no token means no header; a token stored by a login is used by the very next request', async () => {
+    const store = createMemoryStore();
+    const { api } = client(store);
+    const refused = await failureOf(api.post('/api/mobile/v7/push-token', { token: 'ExponentPushToken[a]' }));
+    expect(refused.status).toBe(401);
+    const customer = (await (
+      await fetch(`${bases[0]}/sandbox/customers`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '+79280000001' }),
+      })
+    ).json()) as { token: string };
+    await store.setItem('zib_token', customer.token);
+    const accepted = await api.post('/api/mobile/v7/push-token', { token: 'ExponentPushToken[a]' });
+    expect(accepted.data).toEqual({ ok: true });
+    await store.removeItem('zib_token');
+    expect((await failureOf(api.post('/api/mobile/v7/push-token', { token: 'x' }))).status).toBe(401);
+  });
+});

@@ -1,0 +1,57 @@
+// Plain CommonJS on purpose: app.config.ts loads it in Node at build time, where TypeScript
+// imports are not available; the app bundles the same file. Types: deployment.d.ts.
+
+const SANDBOX = 'http://127.0.0.1:8787';
+
+const SANDBOX_DEPLOYMENT = {
+  apiServers: [SANDBOX, 'http://127.0.0.1:8788', 'http://127.0.0.1:8789'],
+  placeholderImageBase: SANDBOX,
+  pushProjectId: '',
+  ymapsUrl: `${SANDBOX}/maps/2.1/?lang=ru_RU`,
+  supportPhoneDisplay: '+7 (8712) 22-00-00',
+  supportPhoneDial: '+78712220000',
+  supportEmail: 'support@dadiredu.example',
+  webSiteUrl: `${SANDBOX}/site`,
+  referralLandingUrl: `${SANDBOX}/invite`,
+  reviewPhone: '',
+  reviewCode: '',
+  appVersion: '',
+};
+
+/** Environment name of each text setting; the server list is ZIB_API_SERVERS. */
+const TEXT_SETTINGS = {
+  placeholderImageBase: 'ZIB_PLACEHOLDER_IMAGE_BASE',
+  pushProjectId: 'ZIB_PUSH_PROJECT_ID',
+  ymapsUrl: 'ZIB_YMAPS_URL',
+  supportPhoneDisplay: 'ZIB_SUPPORT_PHONE_DISPLAY',
+  supportPhoneDial: 'ZIB_SUPPORT_PHONE_DIAL',
+  supportEmail: 'ZIB_SUPPORT_EMAIL',
+  webSiteUrl: 'ZIB_WEB_SITE_URL',
+  referralLandingUrl: 'ZIB_REFERRAL_LANDING_URL',
+  reviewPhone: 'ZIB_REVIEW_PHONE',
+  reviewCode: 'ZIB_REVIEW_CODE',
+};
+
+const DEPLOYMENT_ENV_NAMES = ['ZIB_API_SERVERS', ...Object.values(TEXT_SETTINGS)];
+
+const withoutTrailingSlash = (base) => base.replace(/\/+$/, '');
+
+function parseServerList(text) {
+  const bases = String(text ?? '')
+    .split(',')
+    .map((item) => withoutTrailingSlash(item.trim()))
+    .filter((item) => item !== '');
+  return bases.length > 0 ? bases : null;
+}
+
+function deploymentFromEnv(env, appVersion) {
+  const deployment = { ...SANDBOX_DEPLOYMENT, appVersion: appVersion ?? '' };
+  deployment.apiServers = parseServerList(env.ZIB_API_SERVERS) ?? SANDBOX_DEPLOYMENT.apiServers;
+  for (const [name, envName] of Object.entries(TEXT_SETTINGS)) {
+    if (env[envName] !== undefined) deployment[name] = String(env[envName]).trim();
+  }
+  deployment.placeholderImageBase = withoutTrailingSlash(deployment.placeholderImageBase);
+  return deployment;
+}
+
+module.exports = { SANDBOX_DEPLOYMENT, DEPLOYMENT_ENV_NAMES, parseServerList, deploymentFromEnv };

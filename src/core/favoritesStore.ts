@@ -1,0 +1,39 @@
+import type { AccountStorage } from './accountStorage';
+import { idText, parseJson, isObject } from './read';
+import type { ProductRecord } from './records';
+import { createSerialQueue } from './serialQueue';
+
+export const FAVORITES_KEY = 'zib_favorites_v7';
+
+export type FavoritesStore = ReturnType<typeof createFavoritesStore>;
+
+export function createFavoritesStore(accounts: AccountStorage) {
+  const enqueue = createSerialQueue();
+
+  async function getFavorites(scope?: string): Promise<ProductRecord[]> {
+    const parsed = parseJson(await accounts.getAccountItem(FAVORITES_KEY, scope));
+    return Array.isArray(parsed) ? (parsed.filter(isObject) as ProductRecord[]) : [];
+  }
+
+  function updateFavorites(change: (list: ProductRecord[]) => ProductRecord[]): Promise<ProductRecord[]> {
+    // The scope is fixed now, when the update is asked for, even if a sign-in happens first.
+    const scope = accounts.getLocalSession().then((session) => session.scope);
+    return enqueue(async () => {
+      const fixed = await scope;
+      const next = change(await getFavorites(fixed));
+      await accounts.setAccountItem(FAVORITES_KEY, JSON.stringify(next), fixed);
+      return next;
+    });
+  }
+
+  return {
+    getFavorites,
+    toggleFavorite: (product: ProductRecord) =>
+      updateFavorites((list) => {
+        const id = idText(product.id);
+        const without = list.filter((item) => idText(item.id) !== id);
+        return without.length < list.length ? without : [product, ...list];
+      }),
+    saveFavorites: (list: ProductRecord[]) => updateFavorites(() => list),
+  };
+}
