@@ -3,7 +3,9 @@ import { pushFacility } from '@/platform/push';
 
 import { createAccountStorage } from './accountStorage';
 import { createApiClient } from './api/apiClient';
+import { createCartStore } from './cartStore';
 import { makeImageUrl } from './display';
+import { createFavoritesStore } from './favoritesStore';
 import { log } from './log';
 import { createPushRegistration } from './push';
 import { settings } from './settings';
@@ -21,3 +23,7 @@ export const { registerPush, registerPushAfterLogin } = createPushRegistration({
   api,
   log,
 });
+
+export const cartStore = createCartStore(keyValueStore);
+
+export const favoritesStore = createFavoritesStore(accountStorage);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -34,7 +35,6 @@ describe('Intro', () => {
   });
 
   test('leaving before the timer fires cancels the replacement', () => {
-    const { router } = require('expo-router');
     const view = renderIntro();
     fireEvent(screen.getByTestId('intro-picture'), 'load');
     act(() => jest.advanceTimersByTime(2000));

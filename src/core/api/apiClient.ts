@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, { create, type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 
 import type { KeyValueStore } from '@/platform/keyValue';
 
@@ -61,7 +61,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   let lastProbe = 0;
   let pendingProbe: Promise<void> | null = null;
 
-  const http = axios.create({ baseURL: primary, timeout: requestTimeout, paramsSerializer: { serialize: serializeParams } });
+  const http = create({ baseURL: primary, timeout: requestTimeout, paramsSerializer: { serialize: serializeParams } });
 
   function initServer(): Promise<string> {
     if (!storedRead) {

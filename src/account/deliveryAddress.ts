@@ -1,0 +1,53 @@
+import type { AccountStorage } from '@/core/accountStorage';
+import type { ApiClient } from '@/core/api/apiClient';
+import type { Logger } from '@/core/log';
+import { asNumber, encodePathValue, field, firstSet, isObject, isSet, type JsonObject } from '@/core/read';
+
+export type SaveOutcome = { saved: true } | { saved: false; title: string; message: string };
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Coordinates of a geocoding answer as this screen reads them: `data`, else `result`, else the body. */
+export function readGeocodeAnswer(body: unknown): { lat: number; lon: number } {
+  const root: JsonObject = isObject(body) ? body : {};
+  const payload = [root.data, root.result].find((wrapper) => isSet(wrapper) && isObject(wrapper)) ?? root;
+  const coords = field(payload, 'coords');
+  const lat = asNumber(firstSet(field(payload, 'lat'), field(payload, 'latitude'), field(coords, 'lat')));
+  const lon = asNumber(
+    firstSet(field(payload, 'lon'), field(payload, 'lng'), field(payload, 'longitude'), field(coords, 'lon'), field(coords, 'lng')),
+  );
+  return { lat, lon };
+}
+
+const usable = (value: number) => Number.isFinite(value) && value !== 0;
+
+/**
+ * Locates the address, stores it as the current delivery address of the account and reports
+ * it to the server. The caller goes home on success and shows the alert otherwise.
+ */
+export async function saveDeliveryAddress(
+  deps: { api: ApiClient; accounts: AccountStorage; log: Logger },
+  typed: string,
+  chosen?: string,
+): Promise<SaveOutcome> {
+  const full = (chosen ?? typed).trim();
+  if (full === '') return { saved: false, title: 'Адрес', message: 'Введите город, улицу и дом' };
+  try {
+    const { data } = await deps.api.get(`/api/geocode?text=${encodePathValue(full)}`);
+    const { lat, lon } = readGeocodeAnswer(data);
+    if (!usable(lat) || !usable(lon)) {
+      return { saved: false, title: 'Адрес не найден', message: 'Уточните город, улицу и номер дома.' };
+    }
+    const address = { full, lat, lon };
+    await deps.accounts.setAccountItem('zib_address', JSON.stringify(address));
+    try {
+      await deps.api.post('/api/mobile/v7/address/current', address);
+    } catch (error) {
+      deps.log('ZIB ADDRESS SYNC:', errorMessage(error));
+    }
+    return { saved: true };
+  } catch (error) {
+    deps.log('ZIB GEOCODE ERROR:', errorMessage(error));
+    return { saved: false, title: 'Не удалось проверить адрес', message: 'Проверьте интернет и попробуйте ещё раз.' };
+  }
+}

@@ -1,0 +1,139 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { idText } from '@/core/read';
+import type { ProductRecord } from '@/core/records';
+import { navigator, useRouteParams } from '@/platform/navigation';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { ProductSheet } from './ProductSheet';
+import { cartSummary, isMarket, qtyOf } from './storeCatalogue';
+import { FloatingCartButton, FoodHeader, FoodRow, MarketCard, MarketHeader, productKey } from './StoreParts';
+import { useStoreScreen } from './useStoreScreen';
+
+const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** One store's menu: dishes in rows for food stores, a product grid for markets. */
+export default function Store() {
+  const params = useRouteParams();
+  const screen = useStoreScreen(firstParam(params.id));
+  const market = isMarket(screen.store);
+  const summary = cartSummary(screen.lines);
+
+  if (screen.loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.center]}>
+        <ActivityIndicator color={colors.accent} size="large" testID="store-loading" />
+      </SafeAreaView>
+    );
+  }
+
+  const header = (
+    <View>
+      <Pressable accessibilityRole="link" style={styles.reviews} onPress={() => navigator.push('/restaurant-reviews', { storeId: firstParam(params.id) })}>
+        <Icon name="star-outline" size={16} color={colors.accent} />
+        <Text style={styles.reviewsText}>Отзывы</Text>
+      </Pressable>
+      {market ? (
+        <MarketHeader
+          store={screen.store}
+          query={screen.query}
+          setQuery={screen.setQuery}
+          cats={screen.categories}
+          cat={screen.category}
+          setCat={screen.setCategory}
+        />
+      ) : (
+        <FoodHeader store={screen.store} cats={screen.categories} cat={screen.category} setCat={screen.setCategory} />
+      )}
+    </View>
+  );
+
+  const empty = (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>Нет товаров в наличии</Text>
+    </View>
+  );
+
+  const renderProduct = ({ item }: { item: ProductRecord }) => {
+    const common = {
+      product: item,
+      qty: qtyOf(screen.lines, item),
+      onOpen: () => screen.select(item),
+      onPlus: () => screen.plus(item),
+      onMinus: () => screen.minus(item),
+    };
+    return market ? (
+      <MarketCard {...common} favorite={screen.favoriteIds.includes(idText(item.id))} onFav={() => screen.fav(item)} />
+    ) : (
+      <FoodRow {...common} />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigator.back()} hitSlop={8}>
+          <Icon name="chevron-back" size={26} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {String(screen.store?.name ?? '')}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Корзина" onPress={() => navigator.push('/cart')} hitSlop={8}>
+          <Icon name="cart" size={24} />
+        </Pressable>
+      </View>
+      <FlatList
+        key={market ? 'grid' : 'rows'}
+        data={screen.visible}
+        numColumns={market ? 2 : 1}
+        keyExtractor={productKey}
+        renderItem={renderProduct}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        columnWrapperStyle={market ? styles.gridRow : undefined}
+        contentContainerStyle={styles.list}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+      />
+      {summary.units > 0 ? <FloatingCartButton units={summary.units} total={summary.total} onPress={() => navigator.push('/cart')} /> : null}
+      <ProductSheet screen={screen} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  reviews: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    margin: spacing.md,
+    marginLeft: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+  },
+  reviewsText: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  list: { paddingBottom: 110 },
+  gridRow: { paddingHorizontal: spacing.md },
+  empty: { margin: spacing.lg, padding: spacing.xl, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, alignItems: 'center' },
+  emptyText: { fontSize: 15, color: colors.textMuted },
+});

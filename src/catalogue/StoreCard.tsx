@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asNumber, isSet, numText } from '@/core/read';
+import type { StoreRecord } from '@/core/records';
+import { imageUrl } from '@/core/services';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { zibFmtDistance, zibFmtTime } from './homeData';
+
+export function storeMetaLine(store: StoreRecord): string {
+  const rating = isSet(store.rating) ? String(store.rating) : '4.8';
+  return `★ ${rating} · ${zibFmtTime(store)} · ${zibFmtDistance(store)}`;
+}
+
+export function storeDeliveryLine(store: StoreRecord): string {
+  const price = asNumber(store.delivery_price);
+  return `${numText(isSet(store.delivery_price) && Number.isFinite(price) ? price : 0)} ₽ доставка`;
+}
+
+export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
+      <View>
+        <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
+        <View style={styles.heart}>
+          <Icon name="heart-outline" size={18} color={colors.accent} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {String(store.name ?? '')}
+        </Text>
+        <Text style={styles.type} numberOfLines={1}>
+          {isSet(store.type) ? String(store.type) : 'Заведение'}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {storeMetaLine(store)}
+        </Text>
+        <Text style={styles.delivery}>{storeDeliveryLine(store)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 230,
+    marginRight: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  logo: { width: '100%', height: 120, backgroundColor: colors.surfaceMuted },
+  heart: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: spacing.md, gap: 2 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  type: { fontSize: 13, color: colors.textMuted },
+  meta: { fontSize: 13, color: colors.text, marginTop: 2 },
+  delivery: { fontSize: 13, color: colors.accent, fontWeight: '600', marginTop: 2 },
+});

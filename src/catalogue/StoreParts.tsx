@@ -1,0 +1,234 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NO_LIMIT } from '@/core/cartStore';
+import { idText, isSet, numText } from '@/core/read';
+import type { ProductRecord, StoreRecord } from '@/core/records';
+import { imageUrl } from '@/core/services';
+import { Chip } from '@/ui/Chip';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { QtyControl } from './QtyControl';
+import { stockLimit } from './storeCatalogue';
+
+const textOf = (value: unknown) => (isSet(value) ? String(value) : '');
+const priceText = (value: unknown) => `${textOf(value) || '0'} ₽`;
+const asShown = (value: unknown, fallback: string) => (isSet(value) ? String(value) : fallback);
+
+function CategoryChips({ cats, cat, setCat }: { cats: string[]; cat: string; setCat: (cat: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {cats.map((label) => (
+        <Chip key={label} label={label} selected={label === cat} onPress={() => setCat(label)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function FoodHeader({ store, cats, cat, setCat }: { store: StoreRecord | null; cats: string[]; cat: string; setCat: (cat: string) => void }) {
+  return (
+    <View>
+      <Image source={{ uri: imageUrl(store?.logo) }} style={styles.cover} resizeMode="cover" />
+      <View style={styles.headerBody}>
+        <Text style={styles.storeName}>{textOf(store?.name)}</Text>
+        <Text style={styles.storeMeta}>
+          {`${asShown(store?.type, 'Ресторан')} · ${asShown(store?.delivery_min, '25–45 мин')} · доставка от ${asShown(store?.delivery_price, '0')} ₽`}
+        </Text>
+      </View>
+      <CategoryChips cats={cats} cat={cat} setCat={setCat} />
+      <Text style={styles.sectionTitle}>{cat}</Text>
+    </View>
+  );
+}
+
+const SEARCH_PLACEHOLDERS: Record<string, string> = {
+  pharmacy: 'Поиск лекарств и товаров',
+  flowers: 'Поиск букетов и подарков',
+};
+
+type MarketHeaderProps = {
+  store: StoreRecord | null;
+  query: string;
+  setQuery: (query: string) => void;
+  cats: string[];
+  cat: string;
+  setCat: (cat: string) => void;
+};
+
+export function MarketHeader({ store, query, setQuery, cats, cat, setCat }: MarketHeaderProps) {
+  return (
+    <View>
+      <View style={styles.marketTitle}>
+        <Text style={[styles.storeName, styles.centered]}>{textOf(store?.name)}</Text>
+        <Text style={[styles.storeMeta, styles.centered]}>
+          {`💚 Доставка ${asShown(store?.delivery_min, '30–60 мин')} · от ${asShown(store?.delivery_price, '0')} ₽`}
+        </Text>
+      </View>
+      <View style={styles.searchBox}>
+        <Icon name="search" size={18} color={colors.textMuted} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_PLACEHOLDERS[String(store?.kind ?? '')] ?? 'Поиск товаров в магазине'}
+          placeholderTextColor={colors.textMuted}
+          style={styles.searchInput}
+          testID="store-search"
+        />
+      </View>
+      <CategoryChips cats={cats} cat={cat} setCat={setCat} />
+      <View style={styles.popularRow}>
+        <Text style={styles.sectionTitleInline}>Популярное</Text>
+        <Text style={styles.popularLink}>Смотреть все ›</Text>
+      </View>
+    </View>
+  );
+}
+
+type ProductProps = {
+  product: ProductRecord;
+  qty: number;
+  onOpen: () => void;
+  onPlus: () => void;
+  onMinus: () => void;
+};
+
+export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps) {
+  return (
+    <View style={styles.foodRow} testID="product-row">
+      <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
+        <Image source={{ uri: imageUrl(product.image) }} style={styles.foodImage} resizeMode="cover" />
+        <View style={styles.foodText}>
+          <Text style={styles.productName} numberOfLines={2}>
+            {textOf(product.name)}
+          </Text>
+          {isSet(product.description) ? (
+            <Text style={styles.productDescription} numberOfLines={2}>
+              {String(product.description)}
+            </Text>
+          ) : null}
+          <Text style={styles.productPrice}>{priceText(product.price)}</Text>
+        </View>
+      </Pressable>
+      <QtyControl qty={qty} atLimit={qty >= stockLimit(product)} onPlus={onPlus} onMinus={onMinus} />
+    </View>
+  );
+}
+
+export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, onFav }: ProductProps & { favorite: boolean; onFav: () => void }) {
+  const limit = stockLimit(product);
+  return (
+    <View style={styles.card} testID="product-card">
+      <Pressable accessibilityRole="button" onPress={onOpen}>
+        <Image source={{ uri: imageUrl(product.image) }} style={styles.cardImage} resizeMode="cover" />
+        <Text style={styles.productName} numberOfLines={2}>
+          {textOf(product.name)}
+        </Text>
+        <Text style={styles.productDescription} numberOfLines={1}>
+          {textOf(product.description)}
+        </Text>
+        <Text style={styles.productPrice}>{priceText(product.price)}</Text>
+        <Text style={styles.stock}>{`В наличии: ${limit === NO_LIMIT ? 'много' : numText(limit)} шт.`}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
+        style={styles.heart}
+        onPress={onFav}
+        hitSlop={6}
+      >
+        <Icon name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.accent} />
+      </Pressable>
+      <View style={styles.cardQty}>
+        <QtyControl qty={qty} atLimit={qty >= limit} onPlus={onPlus} onMinus={onMinus} />
+      </View>
+    </View>
+  );
+}
+
+export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.floating} onPress={onPress} testID="floating-cart">
+      <Text style={styles.floatingText}>{`${numText(units)} товаров · ${numText(total)} ₽`}</Text>
+      <Text style={styles.floatingText}>Перейти в корзину</Text>
+    </Pressable>
+  );
+}
+
+export const productKey = (product: ProductRecord, index: number) => `${idText(product.id)}-${index}`;
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: 180, backgroundColor: colors.surfaceMuted },
+  headerBody: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  storeName: { fontSize: 24, fontWeight: '800', color: colors.text },
+  storeMeta: { marginTop: spacing.xs, fontSize: 14, color: colors.textMuted },
+  centered: { textAlign: 'center' },
+  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  marketTitle: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: colors.text },
+  popularRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  sectionTitleInline: { fontSize: 19, fontWeight: '700', color: colors.text },
+  popularLink: { fontSize: 14, color: colors.textMuted },
+  foodRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  foodBody: { flex: 1, flexDirection: 'row', gap: spacing.md, marginRight: spacing.md },
+  foodImage: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  foodText: { flex: 1, gap: 2 },
+  productName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  productDescription: { fontSize: 13, color: colors.textMuted },
+  productPrice: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
+  card: {
+    flex: 1,
+    margin: spacing.xs,
+    padding: spacing.sm,
+    paddingBottom: 52,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  cardImage: { width: '100%', aspectRatio: 1.2, borderRadius: radius.md, backgroundColor: colors.surfaceMuted, marginBottom: spacing.sm },
+  stock: { marginTop: 2, fontSize: 12, color: colors.success },
+  heart: {
+    position: 'absolute',
+    top: spacing.md,
+    right: spacing.md,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardQty: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
+  floating: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.lg,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 16,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accent,
+  },
+  floatingText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});

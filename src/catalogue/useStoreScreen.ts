@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CartLine } from '@/core/cartStore';
+import { log } from '@/core/log';
+import { idText } from '@/core/read';
+import type { ProductRecord, StoreRecord } from '@/core/records';
+import { api, cartStore, favoritesStore } from '@/core/services';
+import { showAlert } from '@/platform/dialogs';
+import { useFocusRun } from '@/platform/navigation';
+
+import {
+  ALL_CATEGORY,
+  createOptionsLoader,
+  createStoreActions,
+  loadStore,
+  menuCategories,
+  toggleOption,
+  visibleProducts,
+  type ProductOptions,
+} from './storeCatalogue';
+
+const actions = createStoreActions({ cart: cartStore, favorites: favoritesStore, showAlert, log });
+
+type OptionsState = { options: ProductOptions | null; loading: boolean; sizeId: unknown };
+
+/** The store screen's data and operations; the view only draws them. */
+export function useStoreScreen(storeId: string) {
+  const [store, setStore] = useState<StoreRecord | null>(null);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [lines, setLines] = useState<CartLine[]>([]);
+  const [favoriteIds, setFavoriteIds] = useState<string[]>([]);
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORY);
+  // The store id whose load has ended; a new id shows the loading state until its load ends.
+  const [loadedId, setLoadedId] = useState<string | null>(null);
+  const [selected, setSelected] = useState<ProductRecord | null>(null);
+  const [optionsState, setOptionsState] = useState<OptionsState>({ options: null, loading: false, sizeId: null });
+  const [removedIds, setRemovedIds] = useState<unknown[]>([]);
+  const [extraIds, setExtraIds] = useState<unknown[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async (isActive: () => boolean = () => mounted.current) => {
+    const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites()]);
+    if (!isActive()) return;
+    setLines(cart);
+    setFavoriteIds(favorites.map((item) => idText(item.id)));
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    loadStore(api, storeId)
+      .then(
+        (loaded) => {
+          if (!active) return;
+          setStore(loaded.store);
+          setProducts(loaded.products);
+        },
+        () => {
+          if (active) setProducts([]);
+        },
+      )
+      .then(() => refresh(() => active))
+      .catch((error) => log('[STORE REFRESH ERROR]', error))
+      .finally(() => {
+        if (active) setLoadedId(storeId);
+      });
+    return () => {
+      active = false;
+    };
+  }, [storeId, refresh]);
+
+  useFocusRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        refresh(isActive).catch((error) => log('[STORE REFRESH ERROR]', error));
+      },
+      [refresh],
+    ),
+  );
+
+  const [loader] = useState(() => createOptionsLoader(api, log, setOptionsState));
+
+  const select = useCallback(
+    (product: ProductRecord | null) => {
+      setSelected(product);
+      setRemovedIds([]);
+      setExtraIds([]);
+      loader.select(product);
+    },
+    [loader],
+  );
+
+  // Leaving the screen supersedes a pending options request, so its answer is dropped.
+  useEffect(() => () => loader.select(null), [loader]);
+
+  const afterChange = (change: Promise<unknown>) => {
+    change.then(() => refresh()).catch((error) => log('[CART ERROR]', error));
+  };
+
+  const choice = { sizeId: optionsState.sizeId, removedIds, extraIds };
+
+  return {
+    store,
+    loading: loadedId !== storeId,
+    lines,
+    favoriteIds,
+    query,
+    setQuery,
+    category,
+    setCategory,
+    categories: menuCategories(products),
+    visible: visibleProducts(products, category, query),
+    selected,
+    select,
+    options: optionsState.options,
+    optionsLoading: optionsState.loading,
+    choice,
+    chooseSize: (sizeId: unknown) => setOptionsState((state) => ({ ...state, sizeId })),
+    toggleRemoved: (id: unknown) => setRemovedIds((list) => toggleOption(list, id)),
+    toggleExtra: (id: unknown) => setExtraIds((list) => toggleOption(list, id)),
+    plus: (product: ProductRecord) => afterChange(actions.plus(product, storeId, lines)),
+    minus: (product: ProductRecord) => afterChange(actions.minus(product)),
+    fav: (product: ProductRecord) => afterChange(actions.fav(product)),
+    addConfiguredProduct: () =>
+      actions
+        .addConfigured(selected, optionsState.options, choice, storeId, lines)
+        .then(async (added) => {
+          await refresh();
+          if (added && mounted.current) select(null);
+        })
+        .catch((error) => log('[CART ERROR]', error)),
+  };
+}
+
+export type StoreScreen = ReturnType<typeof useStoreScreen>;

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigator } from '@/platform/navigation';
+
+import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
+
+const TABS: { label: string; icon: IconName; path: string }[] = [
+  { label: 'Главная', icon: 'home', path: '/home' },
+  { label: 'Корзина', icon: 'cart', path: '/cart' },
+  { label: 'Заказы', icon: 'receipt', path: '/orders' },
+  { label: 'Профиль', icon: 'person', path: '/profile' },
+];
+
+/** The bottom tab bar of the main screens; the active tab is drawn in the accent colour. */
+export function TabBar({ active }: { active: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      {TABS.map((tab) => {
+        const selected = tab.path === active;
+        const color = selected ? colors.accent : colors.textMuted;
+        return (
+          <Pressable
+            key={tab.path}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => navigator.push(tab.path)}
+          >
+            <Icon name={tab.icon} size={22} color={color} />
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  label: { fontSize: 11, fontWeight: '600' },
+});
