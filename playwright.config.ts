@@ -8,7 +8,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 60_000,
+  timeout: 30_000,
   reporter: [['list']],
   use: {
     baseURL: 'http://127.0.0.1:8787',
@@ -24,7 +24,7 @@ export default defineConfig({
     url: 'http://127.0.0.1:8787/api/mobile/v7/stores',
     env: { SANDBOX_DB: ':memory:', SANDBOX_WEB_ROOT: 'dist' },
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 30_000,
     stdout: 'ignore',
   },
 });

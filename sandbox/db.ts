@@ -8,7 +8,7 @@ export type Database = BetterSqlite3.Database;
  * Bumped whenever a table below changes shape. A database file written by an older shape is
  * rebuilt on open instead of failing later on a missing column.
  */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** In creation order; children after the tables they reference, so dropping runs in reverse. */
 const TABLES: readonly { name: string; ddl: string }[] = [
@@ -42,19 +42,18 @@ const TABLES: readonly { name: string; ddl: string }[] = [
   },
   {
     name: 'stores',
+    // The record is kept as the JSON the app receives, so that odd shapes (fields left out,
+    // numbers as text) stay exactly as seeded; the columns are what the sandbox's own rules use.
     ddl: `CREATE TABLE IF NOT EXISTS stores (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
-      type TEXT NOT NULL,
-      kind TEXT NOT NULL,
-      logo TEXT NOT NULL,
-      rating REAL NOT NULL,
-      delivery_price INTEGER NOT NULL,
-      delivery_min INTEGER NOT NULL,
-      lat REAL NOT NULL,
-      lon REAL NOT NULL,
+      lat REAL,
+      lon REAL,
+      zone_km REAL,
+      delivery_price REAL NOT NULL,
+      lists_distance INTEGER NOT NULL,
       cash_enabled INTEGER NOT NULL,
-      address TEXT NOT NULL
+      record TEXT NOT NULL
     )`,
   },
   {
@@ -63,8 +62,46 @@ const TABLES: readonly { name: string; ddl: string }[] = [
       id INTEGER PRIMARY KEY,
       store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
       name TEXT NOT NULL,
-      price INTEGER NOT NULL,
-      image TEXT NOT NULL
+      price REAL NOT NULL,
+      stock_limit INTEGER,
+      available INTEGER NOT NULL,
+      record TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS products_by_store ON products (store_id, id)`,
+  },
+  {
+    name: 'product_options',
+    // Ids are compared as text: "41" and 41 are the same option and may not both exist.
+    ddl: `CREATE TABLE IF NOT EXISTS product_options (
+      product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+      option_id TEXT NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('size', 'removable', 'extra')),
+      position INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      price REAL,
+      record TEXT NOT NULL,
+      PRIMARY KEY (product_id, option_id)
+    )`,
+  },
+  {
+    name: 'promos',
+    ddl: `CREATE TABLE IF NOT EXISTS promos (
+      id INTEGER PRIMARY KEY,
+      code TEXT,
+      store_id INTEGER REFERENCES stores(id) ON DELETE CASCADE,
+      record TEXT NOT NULL
+    )`,
+  },
+  {
+    name: 'current_addresses',
+    // Without a session the address is still taken, just not tied to anyone.
+    ddl: `CREATE TABLE IF NOT EXISTS current_addresses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER UNIQUE REFERENCES customers(id) ON DELETE CASCADE,
+      full TEXT NOT NULL,
+      lat REAL NOT NULL,
+      lon REAL NOT NULL,
+      updated_at TEXT NOT NULL DEFAULT (datetime('now'))
     )`,
   },
 ];

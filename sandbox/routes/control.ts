@@ -5,6 +5,7 @@ import { findOrCreateCustomer, isPhone, userRecord } from '../customers';
 import { ApiError } from '../errors';
 import type { ServerNumber, ServerSet, ServerState } from '../listeners';
 import { pathOf } from '../paths';
+import { addExtraStores } from '../seed/extraStores';
 import { issueSession } from '../sessions';
 
 export type ControlDeps = { conditions: Conditions; servers: ServerSet; reset: () => Promise<void> };
@@ -12,6 +13,7 @@ export type ControlDeps = { conditions: Conditions; servers: ServerSet; reset: (
 const ACTIONS: Record<string, ServerState> = { up: 'up', down: 'down', hang: 'hang' };
 const FAULT_METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
 const MAX_LATENCY_MS = 60_000;
+const MAX_EXTRA_STORES = 200;
 
 function serverNumber(text: string): ServerNumber {
   if (text === '1' || text === '2' || text === '3') return Number(text) as ServerNumber;
@@ -67,6 +69,13 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     if (!isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
     const customer = findOrCreateCustomer(app.db, phone);
     return { token: issueSession(app.db, customer.id), user: userRecord(customer) };
+  });
+
+  // Removed again by a reset, which reseeds the catalogue.
+  app.post('/sandbox/catalogue/stores', async (request) => {
+    const { count } = bodyObject(request);
+    if (!isWhole(count, 1, MAX_EXTRA_STORES)) throw new ApiError(400, `Число магазинов: целое от 1 до ${MAX_EXTRA_STORES}`);
+    return { ok: true, ids: addExtraStores(app.db, count) };
   });
 
   app.post('/sandbox/reset', async () => {

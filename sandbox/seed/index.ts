@@ -1,9 +1,15 @@
 import { createTables, dropTables, type Database } from '../db';
-import { seedProducts } from './products';
-import { seedStores } from './stores';
+import { BERKAT_STORE, RYADOM_STORE } from './benchmark';
+import { insertStore } from './catalogue';
+import { seedPromos } from './promos';
+import { STORES } from './stores';
+
+function seedStores(db: Database): void {
+  for (const store of [...STORES, BERKAT_STORE, RYADOM_STORE]) insertStore(db, store);
+}
 
 /** In dependency order: a seed may refer to records of the seeds before it. */
-const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedProducts];
+const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedPromos];
 
 function seedAll(db: Database): void {
   for (const seed of SEEDS) seed(db);

@@ -35,32 +35,6 @@ describe('bodies', () => {
 });
 
 describe('api', () => {
-  test('the store list carries the fields the app reads, with both forms of relative logo', async () => {
-    const answer = await call(base, '/api/mobile/v7/stores');
-    const stores = answer.body as Record<string, unknown>[];
-    expect(stores.length).toBeGreaterThanOrEqual(6);
-    for (const store of stores) {
-      expect(store).toEqual({
-        id: expect.any(Number),
-        name: expect.any(String),
-        type: expect.any(String),
-        kind: expect.stringMatching(/^(restaurant|cafe|market|pharmacy|flowers)$/),
-        logo: expect.stringMatching(/^\/?uploads\/stores\/\d+\.png$/),
-        rating: expect.any(Number),
-        delivery_price: expect.any(Number),
-        delivery_min: expect.any(Number),
-        lat: expect.any(Number),
-        lon: expect.any(Number),
-        cash_enabled: expect.any(Number),
-        address: expect.any(String),
-      });
-    }
-    const logos = stores.map((store) => String(store.logo));
-    expect(logos.some((logo) => logo.startsWith('/'))).toBe(true);
-    expect(logos.some((logo) => !logo.startsWith('/'))).toBe(true);
-    expect(new Set(stores.map((store) => store.kind))).toEqual(new Set(['restaurant', 'cafe', 'market', 'pharmacy', 'flowers']));
-  });
-
   test.each([
     ['GET', '/api/mobile/v7/unknown'],
     ['POST', '/api/mobile/v7/stores'],

@@ -10,6 +10,7 @@ export function Chip({ label, icon, selected, onPress }: { label: string; icon?:
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
+      testID={`chip-${label}`}
       style={[styles.chip, selected && styles.selected]}
     >
       {icon ? <Icon name={icon} size={16} color={selected ? '#FFFFFF' : colors.accent} /> : null}

@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/sandbox/reset');
+  // A stored city keeps the browser from being asked for its position.
+  await page.addInitScript(() => window.localStorage.setItem('zib_browse_city', 'Грозный'));
+});
+
+// The address screen replaces itself by a new home, so the first home stays in the stack, hidden.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function distancesOnCards(page: Page): Promise<number[]> {
+  const metas = await shown(page, 'store-card').allInnerTexts();
+  return metas.map((text) => Number(/·\s*([\d.]+) км/.exec(text)?.[1] ?? NaN));
+}
+
+test('address from suggestions, stores nearest first, a category, a store and its cart rules', async ({ page }) => {
+  await page.goto('/home');
+  await page.getByText('Укажите адрес доставки').click();
+  await expect(page).toHaveURL(/\/address$/);
+  await page.getByPlaceholder('Город, улица, дом').fill('мира 5');
+  await page.getByText('улица Мира, 5', { exact: true }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shown(page, 'home-address')).toContainText('Грозный, улица Мира, 5');
+  await expect(shown(page, 'store-card').first()).toBeVisible();
+  const distances = await distancesOnCards(page);
+  expect(distances.length).toBeGreaterThan(3);
+  expect(distances.every(Number.isFinite)).toBe(true);
+  expect(distances).toEqual([...distances].sort((a, b) => a - b));
+  await expect(shown(page, 'store-card').first()).toContainText(/\d+ ₽ доставка/);
+  await expect(page.getByText('Ресторан «Шатой»')).toHaveCount(0);
+
+  await shown(page, 'chip-Кафе').click();
+  await expect(shown(page, 'store-card').filter({ hasText: 'Кофейня «Аргун»' })).toBeVisible();
+  await expect(shown(page, 'store-card').filter({ hasText: 'Шаурма «Восток»' })).toBeVisible();
+  await expect(shown(page, 'store-card').filter({ hasText: 'Чайхана «Сунжа»' })).toHaveCount(0);
+  await shown(page, 'chip-Все').click();
+
+  await shown(page, 'store-card').filter({ hasText: 'Чайхана «Сунжа»' }).click();
+  await expect(page).toHaveURL(/\/store\?id=1$/);
+  const plain = page.getByTestId('product-row').filter({ hasText: 'Жижиг-чорпа' });
+  await plain.getByRole('button', { name: 'Добавить' }).click();
+  await expect(plain).toContainText('1');
+  await expect(page.getByTestId('floating-cart')).toContainText('1 товаров · 320 ₽');
+
+  await page.getByText('Жижиг-галнаш').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('Выберите размер')).toBeVisible();
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('520 ₽');
+  await sheet.getByText('Большая порция').click();
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('690 ₽');
+  await sheet.getByText('Порция галушек').click();
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('750 ₽');
+  await sheet.getByText('Добавить за 750 ₽').click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('floating-cart')).toContainText('2 товаров · 1070 ₽');
+  await expect(page.getByTestId('floating-cart')).toContainText('Перейти в корзину');
+
+  await page.goto('/store?id=2');
+  await page.getByTestId('product-row').first().getByRole('button', { name: 'Добавить' }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('Другой магазин');
+  await expect(dialog).toContainText('В корзине уже есть товары из другого магазина. Очистить корзину и добавить этот товар?');
+  await expect(dialog.getByText('Отмена')).toBeVisible();
+  await dialog.getByText('Очистить и добавить').click();
+  await expect(page.getByTestId('floating-cart')).toContainText(/^1 товаров · \d+ ₽/);
+});
+
+test('a market shows its search, stock lines and hearts', async ({ page }) => {
+  await page.goto('/store?id=5');
+  await expect(page.getByPlaceholder('Поиск лекарств и товаров')).toBeVisible();
+  const first = page.getByTestId('product-card').first();
+  await expect(first).toContainText('В наличии:');
+  await first.getByRole('button', { name: 'В избранное' }).click();
+  await expect(first.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+  await page.getByPlaceholder('Поиск лекарств и товаров').fill('магний');
+  await expect(page.getByTestId('product-card')).toHaveCount(1);
+  await page.getByPlaceholder('Поиск лекарств и товаров').fill('несуществующее');
+  await expect(page.getByText('Нет товаров в наличии')).toBeVisible();
+});

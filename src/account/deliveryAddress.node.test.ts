@@ -1,0 +1,97 @@
+import { createAccountStorage } from '@/core/accountStorage';
+import { createApiClient } from '@/core/api/apiClient';
+import { createMemoryStore } from '@/platform/keyValue';
+
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { readGeocodeAnswer, saveDeliveryAddress } from './deliveryAddress';
+import { ADDRESS_SCREEN_TITLE_FIELDS, fetchSuggestions, FORM_TITLE_FIELDS, normalizeSuggestion, suggestionItems } from './suggestions';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: [0, 0, 0], db: ':memory:', webRoot: null });
+});
+afterAll(() => sandbox.close());
+afterEach(() => sandbox.reset());
+
+function setup() {
+  const store = createMemoryStore();
+  const lines: unknown[][] = [];
+  const api = createApiClient({ servers: sandbox.bases, store, log: () => undefined });
+  return { store, lines, deps: { api, accounts: createAccountStorage(store), log: (...parts: unknown[]) => lines.push(parts) } };
+}
+
+describe('suggestions', () => {
+  test.each([
+    ['a text', 'ул. Мира, 5', FORM_TITLE_FIELDS, { title: 'ул. Мира, 5', subtitle: '', value: 'ул. Мира, 5' }],
+    ['only a subtitle', { subtitle: 'Грозный' }, FORM_TITLE_FIELDS, { title: '', subtitle: 'Грозный', value: 'Грозный' }],
+    ['only a value, on the form', { value: 'Грозный, улица Мира, 5' }, FORM_TITLE_FIELDS, { title: '', subtitle: '', value: 'Грозный, улица Мира, 5' }],
+    ['only a value, on the address screen', { value: 'Грозный, улица Мира, 5' }, ADDRESS_SCREEN_TITLE_FIELDS, { title: 'Грозный, улица Мира, 5', subtitle: '', value: 'Грозный, улица Мира, 5' }],
+    ['name and description', { name: 'улица Мира, 5', description: 'Грозный' }, FORM_TITLE_FIELDS, { title: 'улица Мира, 5', subtitle: 'Грозный', value: 'улица Мира, 5, Грозный' }],
+  ])('%s', (_name, item, fields, expected) => {
+    expect(normalizeSuggestion(item, fields)).toEqual(expected);
+  });
+
+  test('answers that are a list, an object with results, or anything else', () => {
+    expect(suggestionItems(['a'])).toEqual(['a']);
+    expect(suggestionItems({ results: ['b'] })).toEqual(['b']);
+    expect(suggestionItems({ results: 'c' })).toEqual([]);
+    expect(suggestionItems(null)).toEqual([]);
+  });
+
+  test('the server suggests by words typed, query sent as typed', async () => {
+    const { deps } = setup();
+    const rows = await fetchSuggestions(deps.api, 'мира 5', ADDRESS_SCREEN_TITLE_FIELDS);
+    expect(rows[0]).toEqual({ title: 'улица Мира, 5', subtitle: 'Грозный', value: 'Грозный, улица Мира, 5' });
+  });
+});
+
+describe('saving the delivery address', () => {
+  test('a found address is stored for the current scope and reported', async () => {
+    const { deps, store } = setup();
+    expect(await saveDeliveryAddress(deps, '  Грозный, улица Мира, 5 ')).toEqual({ saved: true });
+    expect(JSON.parse((await store.getItem('zib_address:guest')) as string)).toEqual({ full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 });
+    const reported = sandbox.db.prepare('SELECT full FROM current_addresses').all() as { full: string }[];
+    expect(reported.map((row) => row.full)).toEqual(['Грозный, улица Мира, 5']);
+  });
+
+  test.each([
+    ['', undefined, 'Адрес', 'Введите город, улицу и дом'],
+    ['Нигдеград, улица Никакая, 999', undefined, 'Адрес не найден', 'Уточните город, улицу и номер дома.'],
+    ['typed', '   ', 'Адрес', 'Введите город, улицу и дом'],
+  ])('%p (chosen %p) → %s', async (typed, chosen, title, message) => {
+    const { deps, store } = setup();
+    expect(await saveDeliveryAddress(deps, typed, chosen)).toEqual({ saved: false, title, message });
+    expect(await store.getItem('zib_address:guest')).toBeNull();
+  });
+
+  test('a failing geocoder gives the connection alert and the log line; a failing report is ignored', async () => {
+    const { deps, lines, store } = setup();
+    await fetch(`${sandbox.bases[0]}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/mobile/v7/address/current', status: 500 }),
+    });
+    expect(await saveDeliveryAddress(deps, 'Грозный, улица Мира, 5')).toEqual({ saved: true });
+    expect(lines[0][0]).toBe('ZIB ADDRESS SYNC:');
+    await fetch(`${sandbox.bases[0]}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/geocode', status: 503 }),
+    });
+    await store.removeItem('zib_address:guest');
+    expect(await saveDeliveryAddress(deps, 'Грозный, улица Мира, 5')).toEqual({
+      saved: false,
+      title: 'Не удалось проверить адрес',
+      message: 'Проверьте интернет и попробуйте ещё раз.',
+    });
+    expect(lines[1][0]).toBe('ZIB GEOCODE ERROR:');
+    expect(await store.getItem('zib_address:guest')).toBeNull();
+  });
+
+  test('coordinates are read from data, result or the body, with lat 0 unusable', () => {
+    expect(readGeocodeAnswer({ data: { lat: '43.1', lon: 45 } })).toEqual({ lat: 43.1, lon: 45 });
+    expect(readGeocodeAnswer({ result: { latitude: 1, lng: 2 } })).toEqual({ lat: 1, lon: 2 });
+    expect(readGeocodeAnswer({ coords: { lat: 3, lng: 4 } })).toEqual({ lat: 3, lon: 4 });
+    expect(readGeocodeAnswer({ address: { lat: 5, lon: 6 } }).lat).toBeNaN();
+  });
+});
