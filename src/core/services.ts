@@ -6,6 +6,7 @@ import { createApiClient } from './api/apiClient';
 import { createCartStore } from './cartStore';
 import { makeImageUrl } from './display';
 import { createFavoritesStore } from './favoritesStore';
+import { createLocalStore } from './localStore';
 import { log } from './log';
 import { createPushRegistration } from './push';
 import { settings } from './settings';
@@ -27,3 +28,5 @@ export const { registerPush, registerPushAfterLogin } = createPushRegistration({
 export const cartStore = createCartStore(keyValueStore);
 
 export const favoritesStore = createFavoritesStore(accountStorage);
+
+export const localStore = createLocalStore(accountStorage);

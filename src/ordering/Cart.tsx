@@ -1,0 +1,214 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type CartLine, cartTotal, lineKey, NO_LIMIT } from '@/core/cartStore';
+import { log } from '@/core/log';
+import { asNumber, numText } from '@/core/read';
+import { accountStorage, api, cartStore, imageUrl } from '@/core/services';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { navigator, useFocusRun } from '@/platform/navigation';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { TabBar } from '@/ui/TabBar';
+import { colors, radius, spacing } from '@/ui/theme';
+import { TotalRow } from '@/ui/TotalRow';
+
+import { applyPromo, calcDelivery, checkoutParams, grandTotal, lineLimit } from './cartLogic';
+
+const rub = (value: number) => `${numText(value)} ₽`;
+
+function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
+  const limit = lineLimit(line);
+  const qty = asNumber(line.qty);
+  const atLimit = qty >= limit;
+  return (
+    <View style={styles.line} testID="cart-line">
+      <Image source={{ uri: imageUrl(line.image) }} style={styles.image} />
+      <View style={styles.lineText}>
+        <Text style={styles.name}>{String(line.name ?? '')}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {String(line.description ?? '')}
+        </Text>
+        <Text style={styles.price}>{`${String(line.price ?? '')} ₽`}</Text>
+        {limit !== NO_LIMIT ? <Text style={styles.stock}>{`В наличии: ${numText(limit)} шт.`}</Text> : null}
+      </View>
+      <View style={styles.qtyBox}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Убрать" onPress={onMinus} style={styles.step}>
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+        <Text style={styles.qty}>{numText(qty)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Добавить"
+          accessibilityState={{ disabled: atLimit }}
+          disabled={atLimit}
+          onPress={onPlus}
+          style={[styles.step, atLimit && styles.dimmed]}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The cart with the delivery price to the current address and a promo code. */
+export default function Cart() {
+  const [lines, setLines] = useState<CartLine[]>([]);
+  const [promoInput, setPromoInput] = useState('');
+  const [promoMessage, setPromoMessage] = useState('');
+  const [discount, setDiscount] = useState(0);
+  const [promoResult, setPromoResult] = useState<Record<string, unknown> | null>(null);
+  const [delivery, setDelivery] = useState<number | null>(null);
+  const [checking, setChecking] = useState(false);
+
+  useFocusRun(
+    useCallback((isActive: () => boolean) => {
+      cartStore
+        .getCart()
+        .then(async (cart) => {
+          if (!isActive()) return;
+          setLines(cart);
+          const price = await calcDelivery({ api, accounts: accountStorage, log }, cart);
+          if (isActive()) setDelivery(price);
+        })
+        .catch((error) => log('[CART ERROR]', error));
+    }, []),
+  );
+
+  const goods = cartTotal(lines);
+  const total = grandTotal(goods, delivery, discount);
+
+  const promo = async () => {
+    if (checking) return;
+    setPromoMessage('');
+    setDiscount(0);
+    setPromoResult(null);
+    setChecking(true);
+    const outcome = await applyPromo({ api, log }, promoInput, lines, delivery);
+    setChecking(false);
+    setPromoMessage(outcome.message);
+    setDiscount(outcome.discount);
+    setPromoResult(outcome.result);
+  };
+
+  const change = (step: Promise<CartLine[]>) => {
+    step.then(setLines).catch((error) => log('[CART ERROR]', error));
+  };
+
+  const clear = async () => {
+    await cartStore.clearCart();
+    setDiscount(0);
+    setPromoResult(null);
+    setPromoMessage('');
+    setLines(await cartStore.getCart());
+  };
+
+  const checkout = async () => {
+    try {
+      if (await keyValueStore.getItem('zib_token')) {
+        navigator.push('/checkout', checkoutParams(promoInput, promoResult, discount));
+      } else {
+        await keyValueStore.setItem('zib_after_login', 'checkout');
+        navigator.push('/profile');
+      }
+    } catch (error) {
+      log('[CART CHECKOUT AUTH ERROR]', error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenTitle>Корзина</ScreenTitle>
+        <View style={styles.headRow}>
+          <Text style={styles.heading}>Ресторан</Text>
+          {lines.length > 0 ? (
+            <Pressable accessibilityRole="button" onPress={() => void clear()}>
+              <Text style={styles.clear}>Очистить</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {lines.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>Корзина пустая</Text>
+            <Text style={styles.emptyText}>Добавьте товары из магазина.</Text>
+            <PrimaryButton title="Перейти к заведениям" onPress={() => navigator.push('/home')} />
+          </View>
+        ) : (
+          <>
+            {lines.map((line, index) => (
+              <LineRow
+                key={`${lineKey(line)}-${index}`}
+                line={line}
+                onMinus={() => change(cartStore.decItem(lineKey(line)))}
+                onPlus={() => change(cartStore.incItem(lineKey(line)))}
+              />
+            ))}
+            <Text style={[styles.heading, styles.section]}>Промокод</Text>
+            <View style={styles.promoRow}>
+              <TextInput
+                value={promoInput}
+                onChangeText={setPromoInput}
+                placeholder="Введите промокод"
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                style={styles.promoInput}
+              />
+              <Pressable accessibilityRole="button" accessibilityLabel="Применить промокод" style={styles.promoButton} onPress={() => void promo()}>
+                <Text style={styles.promoArrow}>→</Text>
+              </Pressable>
+            </View>
+            {promoMessage !== '' ? (
+              <Text style={[styles.promoMessage, promoResult ? styles.success : styles.error]} testID="promo-message">
+                {promoMessage}
+              </Text>
+            ) : null}
+            <View style={styles.totals}>
+              <TotalRow label="Товары" value={rub(goods)} />
+              <TotalRow label="Доставка" value={delivery === null ? 'Рассчитываем...' : rub(delivery)} />
+              {discount > 0 ? <TotalRow label="Скидка" value={`-${rub(discount)}`} /> : null}
+              <TotalRow label="Итого" value={rub(total)} strong />
+            </View>
+            <PrimaryButton title="Перейти к оформлению" disabled={delivery === null} onPress={() => void checkout()} />
+          </>
+        )}
+      </ScrollView>
+      <TabBar active="/cart" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+  headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.md },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  section: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  clear: { fontSize: 15, color: colors.accent, fontWeight: '600' },
+  empty: { padding: spacing.xl, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, gap: spacing.md, alignItems: 'stretch' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  image: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  lineText: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  description: { fontSize: 13, color: colors.textMuted },
+  price: { fontSize: 15, fontWeight: '600', color: colors.text },
+  stock: { fontSize: 12, color: colors.success },
+  qtyBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accentSoft, borderRadius: radius.pill },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: '700', color: colors.accent },
+  qty: { minWidth: 20, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+  dimmed: { opacity: 0.35 },
+  promoRow: { flexDirection: 'row', gap: spacing.sm },
+  promoInput: { flex: 1, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 12, fontSize: 15 },
+  promoButton: { width: 48, borderRadius: radius.md, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  promoArrow: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  promoMessage: { marginTop: spacing.sm, fontSize: 14 },
+  success: { color: colors.success },
+  error: { color: colors.danger },
+  totals: { marginVertical: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { api } from '@/core/services';
+import { navigator, useRouteParams } from '@/platform/navigation';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, spacing } from '@/ui/theme';
+
+import { logFailure, startPaymentPoll } from './paymentPoll';
+import { fetchPaymentStatus, firstValue, isPaid } from './paymentStatus';
+
+export const SUCCESS_POLL_ATTEMPTS = 20;
+
+/** Confirms a payment finished in a banking app, then leads to the order. */
+export default function PaymentSuccess() {
+  const params = useRouteParams();
+  const order = firstValue(params.order);
+  const [status, setStatus] = useState('Проверяем оплату...');
+  const [busy, setBusy] = useState(true);
+  const mounted = useRef(true);
+
+  const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const poll = startPaymentPoll({
+      api,
+      orderId: order,
+      log,
+      onPaid: toOrder,
+      onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
+      maxAttempts: SUCCESS_POLL_ATTEMPTS,
+      onExhausted: () => {
+        setBusy(false);
+        setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
+      },
+    });
+    return () => {
+      mounted.current = false;
+      poll.stop();
+    };
+  }, [order, toOrder]);
+
+  const check = async () => {
+    if (order === '') {
+      setBusy(false);
+      setStatus('Не удалось определить заказ');
+      return;
+    }
+    setBusy(true);
+    try {
+      const body = await fetchPaymentStatus(api, order);
+      if (!mounted.current) return;
+      if (isPaid(body)) toOrder();
+      else setStatus('Платёж отправлен. Ждём подтверждение банка...');
+    } catch (error) {
+      logFailure(log, '[PAYMENT SUCCESS CHECK ERROR]', error);
+      if (mounted.current) setStatus('Платёж отправлен. Нажмите «Проверить оплату».');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, styles.center]}>
+      <View style={styles.box}>
+        {busy ? <ActivityIndicator size="large" color={colors.accent} /> : null}
+        <Text style={styles.title}>Проверяем оплату</Text>
+        <Text style={styles.status} testID="payment-status">
+          {status}
+        </Text>
+        <PrimaryButton title="Проверить оплату" onPress={() => void check()} />
+        <Pressable accessibilityRole="button" style={styles.secondary} onPress={toOrder}>
+          <Text style={styles.secondaryText}>Перейти к заказу</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  box: { width: '100%', padding: spacing.xl, gap: spacing.lg, alignItems: 'stretch' },
+  title: { fontSize: 24, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  status: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  secondary: { padding: spacing.md, alignItems: 'center' },
+  secondaryText: { fontSize: 16, fontWeight: '600', color: colors.accent },
+});

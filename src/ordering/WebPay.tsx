@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { firstSet } from '@/core/read';
+import { api } from '@/core/services';
+import { showAlert } from '@/platform/dialogs';
+import { useHardwareBack } from '@/platform/hardwareBack';
+import { navigator, useRouteParams } from '@/platform/navigation';
+import { openExternalUrl } from '@/platform/openUrl';
+import { PageView } from '@/platform/PageView';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, spacing } from '@/ui/theme';
+
+import { BANK_BRIDGE_SCRIPT } from './bankBridge';
+import { logFailure, logStatus, startPaymentPoll } from './paymentPoll';
+import { fetchPaymentStatus, firstValue, isPaid } from './paymentStatus';
+import { handleUrl, messageNeedsRule, readBridgeMessage } from './webPayRules';
+
+/** The bank's payment page inside the app, until the order is found paid. */
+export default function WebPay() {
+  const params = useRouteParams();
+  const url = firstValue(params.url);
+  const order = firstValue(params.order);
+  const [checking, setChecking] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const checkingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const leave = useCallback(() => navigator.back(), []);
+  useHardwareBack(leave);
+
+  const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const poll = startPaymentPoll({
+      api,
+      orderId: order,
+      log,
+      onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
+      onPaid: toOrder,
+      onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
+    });
+    return () => {
+      mounted.current = false;
+      poll.stop();
+    };
+  }, [order, toOrder]);
+
+  const check = useCallback(async () => {
+    if (checkingRef.current || order === '') return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const body = await fetchPaymentStatus(api, order);
+      log('[TOCHKA STATUS]', firstSet(body.payment_status, body.status) || 'UNKNOWN');
+      if (!mounted.current) return;
+      if (isPaid(body)) toOrder();
+      else showAlert('Оплата ещё не подтверждена', 'Если вы уже оплатили заказ, подождите несколько секунд и нажмите «Проверить оплату».');
+    } catch (error) {
+      logFailure(log, '[TOCHKA STATUS ERROR]', error);
+      if (mounted.current) showAlert('Не удалось проверить оплату', 'Попробуйте ещё раз.');
+    } finally {
+      checkingRef.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  }, [order, toOrder]);
+
+  const applyRule = useCallback(
+    (address: unknown): boolean => {
+      log('[WEBPAY NAV URL]', String(address ?? ''));
+      const decision = handleUrl(address);
+      if (decision.load) return true;
+      if (decision.effect === 'check') void check();
+      if (decision.effect === 'failed') showAlert('Оплата не завершена', 'Платёж был отменён или отклонён.');
+      if (decision.effect === 'external') {
+        openExternalUrl(decision.url).catch((error) => {
+          log('[WEBPAY EXTERNAL URL ERROR]', error instanceof Error ? error.message : String(error));
+          showAlert('Не удалось открыть приложение банка', 'Выберите другой банк или попробуйте ещё раз.');
+        });
+      }
+      return false;
+    },
+    [check],
+  );
+
+  if (url === '') {
+    return (
+      <SafeAreaView style={[styles.screen, styles.center]}>
+        <Text style={styles.missing}>Ссылка на оплату не получена</Text>
+        <PrimaryButton title="Назад" onPress={leave} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={leave} hitSlop={8}>
+          <Text style={styles.close}>×</Text>
+        </Pressable>
+        <Text style={styles.title}>Безопасная оплата</Text>
+        <Pressable accessibilityRole="button" disabled={checking} onPress={() => void check()} hitSlop={8}>
+          <Text style={styles.check}>{checking ? '...' : 'Проверить'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.page}>
+        <PageView
+          url={url}
+          injectedScript={BANK_BRIDGE_SCRIPT}
+          onShouldStartLoad={(request) => {
+            log('[WEBPAY REQUEST]', request.url, request.navigationType, request.hasTargetFrame);
+            return applyRule(request.url);
+          }}
+          onNavigationChange={(address) => void applyRule(address)}
+          onOpenWindow={(address) => {
+            log('[WEBPAY OPEN WINDOW]', address);
+            if (address === '') return;
+            if (address.startsWith('zeduvozazuz://')) {
+              applyRule(address);
+              return;
+            }
+            openExternalUrl(address).catch(() => {
+              log('[WEBPAY OPEN WINDOW ERROR]', address);
+              showAlert('Не удалось открыть приложение банка', 'Проверьте, что приложение банка установлено.');
+            });
+          }}
+          onMessage={(data) => {
+            try {
+              const message = readBridgeMessage(data);
+              if (!message) return;
+              log('[WEBPAY JS URL]', message.source, message.url);
+              if (messageNeedsRule(message.url)) applyRule(message.url);
+            } catch (error) {
+              log('[WEBPAY MESSAGE ERROR]', error instanceof Error ? error.message : String(error));
+            }
+          }}
+          onError={(description) => log('[WEBPAY ERROR]', description)}
+          onLoadEnd={() => setLoading(false)}
+        />
+        {loading ? (
+          <View style={styles.cover}>
+            <ActivityIndicator size="large" color={colors.accent} />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
+  missing: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  close: { fontSize: 28, color: colors.text, lineHeight: 30 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  check: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  page: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CartLine } from '@/core/cartStore';
+import { cartTotal } from '@/core/cartStore';
+import type { SavedAddress } from '@/core/localStore';
+import { log } from '@/core/log';
+import { asNumber, isObject, parseJson } from '@/core/read';
+import { accountStorage, api, cartStore, localStore } from '@/core/services';
+import { showAlert } from '@/platform/dialogs';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { navigator, useFocusRun } from '@/platform/navigation';
+
+import { grandTotal } from './cartLogic';
+import {
+  calcEta,
+  type CheckoutAddress,
+  createEstimateGate,
+  EMPTY_CHECKOUT_ADDRESS,
+  type Estimate,
+  PICKUP_ESTIMATE,
+  savedToCheckout,
+} from './checkoutAddress';
+import {
+  cartStoreNumber,
+  type CashStatus,
+  checkCash,
+  type Fulfilment,
+  isPaymentChoice,
+  isPositiveInteger,
+  type PaymentChoice,
+  submitOrder,
+} from './orderSubmit';
+
+const INITIAL_ESTIMATE: Estimate = { distanceText: '', timeText: '', price: 0, coords: null, routeReady: false };
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Checkout's state and operations: address and estimate, payment, e-mail, order creation. */
+export function useCheckout(params: { promo: string; discount: string }) {
+  const [lines, setLines] = useState<CartLine[]>([]);
+  const [address, setAddress] = useState<CheckoutAddress>(EMPTY_CHECKOUT_ADDRESS);
+  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  const [courierComment, setCourierComment] = useState('');
+  const [restaurantComment, setRestaurantComment] = useState('');
+  const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
+  const [estimate, setEstimate] = useState<Estimate>(INITIAL_ESTIMATE);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [payment, setPayment] = useState<PaymentChoice>('card');
+  const [cash, setCash] = useState<{ storeId: number | null; status: CashStatus }>({ storeId: null, status: 'loading' });
+  const [email, setEmail] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [gate] = useState(createEstimateGate);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    cartStore.getCart().then(setLines, (error) => log('[CHECKOUT CART ERROR]', error));
+    accountStorage.getAccountItem('zib_payment_method').then(
+      (stored) => {
+        if (isPaymentChoice(stored)) setPayment(stored);
+      },
+      () => undefined,
+    );
+    Promise.all([accountStorage.getAccountItem('zib_receipt_email'), localStore.getProfile()]).then(
+      ([stored, profile]) => {
+        const known = stored || profile?.email || '';
+        if (known) setEmail((current) => current || known);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const choose = useCallback((next: CheckoutAddress) => {
+    setAddress(next);
+    setCourierComment(next.comment);
+  }, []);
+
+  useFocusRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        (async () => {
+          const book = await localStore.getAddresses();
+          if (!isActive()) return;
+          setSaved(book);
+          if (book.length === 0) {
+            const current = parseJson(await accountStorage.getAccountItem('zib_address'));
+            if (isActive() && isObject(current)) choose(savedToCheckout(current));
+            return;
+          }
+          const main = book.find((item) => item.isMain) ?? book[0];
+          const next = savedToCheckout(main);
+          choose(next);
+          await accountStorage.setAccountItem('zib_address', JSON.stringify(next));
+        })().catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
+      },
+      [choose],
+    ),
+  );
+
+  const runEstimate = useCallback(
+    (target: CheckoutAddress, cart: CartLine[]) => {
+      const current = gate.ticket();
+      setEstimate({ distanceText: '', timeText: '', price: null, coords: null, routeReady: false });
+      void calcEta({ api, log }, cart[0]?.store_id, target).then((result) => {
+        if (current() && mounted.current) setEstimate(result);
+      });
+    },
+    [gate],
+  );
+
+  const { city, street, house } = address;
+  const lineCount = lines.length;
+  const addressRef = useRef(address);
+  const linesRef = useRef(lines);
+  const fulfilmentRef = useRef(fulfilment);
+  useEffect(() => {
+    addressRef.current = address;
+    linesRef.current = lines;
+    fulfilmentRef.current = fulfilment;
+  });
+
+  useEffect(() => {
+    if (lineCount === 0 || fulfilmentRef.current !== 'delivery') return;
+    runEstimate(addressRef.current, linesRef.current);
+  }, [lineCount, city, street, house, runEstimate]);
+
+  const storeId = cartStoreNumber(lines);
+  useEffect(() => {
+    if (!isPositiveInteger(storeId)) return;
+    let active = true;
+    // Until this answer, the status shows "loading": the held check is for another store.
+    void checkCash(api, storeId).then((status) => {
+      if (active) setCash({ storeId, status });
+    });
+    return () => {
+      active = false;
+    };
+  }, [storeId]);
+
+  const cashStatus: CashStatus = cash.storeId === storeId ? cash.status : 'loading';
+  const discount = Number.isFinite(asNumber(params.discount)) ? asNumber(params.discount) : 0;
+  const goods = cartTotal(lines);
+  const delivery = fulfilment === 'pickup' ? 0 : estimate.price;
+  const total = grandTotal(goods, delivery, discount);
+  const cashBlocked = payment === 'cash' && cashStatus !== 'allowed';
+
+  const chooseDelivery = () => {
+    setFulfilment('delivery');
+    fulfilmentRef.current = 'delivery';
+    runEstimate(address, lines);
+  };
+
+  const choosePickup = () => {
+    gate.ticket();
+    setFulfilment('pickup');
+    fulfilmentRef.current = 'pickup';
+    setEstimate(PICKUP_ESTIMATE);
+  };
+
+  const chooseSaved = (item: SavedAddress) => {
+    const next = savedToCheckout(item);
+    choose(next);
+    setSheetVisible(false);
+    localStore.makeMainAddress(item.id).catch(() => undefined);
+    accountStorage.setAccountItem('zib_address', JSON.stringify(next)).catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
+    if (fulfilmentRef.current === 'delivery') runEstimate(next, lines);
+  };
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const outcome = await submitOrder(
+        { api, accounts: accountStorage, store: keyValueStore, cart: cartStore, log },
+        { lines, fulfilment, estimate, address, courierComment, restaurantComment, payment, email, promo: params.promo },
+        cashStatus,
+      );
+      if (outcome.kind === 'alert') showAlert(outcome.title, outcome.message);
+      if (outcome.kind === 'login') {
+        showAlert('Требуется авторизация', 'Войдите в аккаунт, чтобы оформить заказ. После входа вы вернётесь к оформлению.', [
+          { text: 'Позже', style: 'cancel' },
+          { text: 'Войти', onPress: () => navigator.push('/profile') },
+        ]);
+      }
+      if (outcome.kind === 'cashRefused') {
+        setCash({ storeId, status: 'unavailable' });
+        showAlert('Способ оплаты', outcome.message);
+      }
+      if (outcome.kind === 'created') {
+        navigator.replace(outcome.path, { id: outcome.id });
+        return;
+      }
+    } catch (error) {
+      log('[ORDER CREATE ERROR]', errorMessage(error));
+      showAlert('Ошибка создания заказа', JSON.stringify(errorMessage(error)));
+    }
+    submittingRef.current = false;
+    if (mounted.current) setSubmitting(false);
+  };
+
+  return {
+    lines,
+    address,
+    saved,
+    courierComment,
+    setCourierComment,
+    restaurantComment,
+    setRestaurantComment,
+    fulfilment,
+    estimate,
+    sheetVisible,
+    setSheetVisible,
+    payment,
+    setPayment,
+    cashStatus,
+    cashBlocked,
+    email,
+    setEmail,
+    goods,
+    delivery,
+    discount,
+    total,
+    submitting,
+    chooseDelivery,
+    choosePickup,
+    chooseSaved,
+    submit,
+  };
+}
+
+export type CheckoutScreen = ReturnType<typeof useCheckout>;
