@@ -6,11 +6,17 @@ import { corsOptions } from './cors';
 import type { Database } from './db';
 import { answerErrorsAsJson } from './errors';
 import { isControlPath, pathOf } from './paths';
+import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
+import { registerAuthRoutes, type LoginOptions } from './routes/auth';
+import { registerBankRoutes } from './routes/bank';
 import { registerControlRoutes, type ControlDeps } from './routes/control';
 import { registerDeliveryRoutes } from './routes/delivery';
 import { registerImageRoutes } from './routes/images';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerProductRoutes } from './routes/products';
+import { registerPromoCodeRoutes } from './routes/promoCode';
 import { registerPromoRoutes } from './routes/promos';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerStoreRoutes } from './routes/stores';
@@ -22,7 +28,7 @@ declare module 'fastify' {
   }
 }
 
-export type AppOptions = ControlDeps & { db: Database; webRoot: string | null; log: boolean };
+export type AppOptions = ControlDeps & { db: Database; webRoot: string | null; log: boolean; login: LoginOptions };
 
 function answerFaults(app: FastifyInstance, conditions: Conditions): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -57,9 +63,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerStoreRoutes(app);
   registerProductRoutes(app);
   registerPromoRoutes(app);
+  registerPromoCodeRoutes(app);
   registerDeliveryRoutes(app);
   registerAddressRoutes(app);
   registerPushTokenRoutes(app);
+  registerAuthRoutes(app, options.login);
+  registerAccountRoutes(app);
+  registerOrderRoutes(app);
+  registerPaymentRoutes(app);
+  registerBankRoutes(app);
   registerImageRoutes(app);
   serveWebBuild(app, options.webRoot);
   await app.ready();

@@ -8,7 +8,7 @@ export type Database = BetterSqlite3.Database;
  * Bumped whenever a table below changes shape. A database file written by an older shape is
  * rebuilt on open instead of failing later on a missing column.
  */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** In creation order; children after the tables they reference, so dropping runs in reverse. */
 const TABLES: readonly { name: string; ddl: string }[] = [
@@ -20,6 +20,8 @@ const TABLES: readonly { name: string; ddl: string }[] = [
       name TEXT,
       email TEXT,
       birthday TEXT,
+      referral_code TEXT NOT NULL UNIQUE,
+      referred_by INTEGER REFERENCES customers(id) ON DELETE SET NULL,
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     )`,
   },
@@ -103,6 +105,86 @@ const TABLES: readonly { name: string; ddl: string }[] = [
       lon REAL NOT NULL,
       updated_at TEXT NOT NULL DEFAULT (datetime('now'))
     )`,
+  },
+  {
+    name: 'login_calls',
+    // Times in epoch milliseconds: confirmation is a comparison with the clock, not a timer.
+    ddl: `CREATE TABLE IF NOT EXISTS login_calls (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL,
+      created_ms INTEGER NOT NULL,
+      confirmed INTEGER NOT NULL DEFAULT 0,
+      consumed INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS login_calls_by_phone ON login_calls (phone, id)`,
+  },
+  {
+    name: 'promo_codes',
+    // Codes are kept in capitals; `valid_until` is the last valid day in Moscow time.
+    ddl: `CREATE TABLE IF NOT EXISTS promo_codes (
+      code TEXT PRIMARY KEY,
+      kind TEXT NOT NULL CHECK (kind IN ('percent', 'fixed')),
+      value REAL NOT NULL,
+      min_goods REAL NOT NULL,
+      store_id INTEGER REFERENCES stores(id) ON DELETE CASCADE,
+      valid_until TEXT
+    )`,
+  },
+  {
+    name: 'orders',
+    // Numbers start at 1001, so an order number never looks like a test leftover. Orders
+    // outlive their customer's account (detached and anonymised), hence SET NULL.
+    ddl: `CREATE TABLE IF NOT EXISTS orders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+      store_id INTEGER NOT NULL REFERENCES stores(id),
+      status TEXT NOT NULL,
+      seller_status TEXT NOT NULL,
+      courier_status TEXT NOT NULL,
+      payment TEXT NOT NULL CHECK (payment IN ('card', 'sbp', 'cash')),
+      payment_status TEXT NOT NULL,
+      fulfillment_type TEXT NOT NULL CHECK (fulfillment_type IN ('delivery', 'pickup')),
+      address TEXT NOT NULL,
+      address_data TEXT,
+      goods_total REAL NOT NULL,
+      delivery REAL NOT NULL,
+      discount REAL NOT NULL,
+      total REAL NOT NULL,
+      email TEXT NOT NULL,
+      restaurant_comment TEXT NOT NULL,
+      promo TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_id, id);
+    INSERT INTO sqlite_sequence (name, seq) SELECT 'orders', 1000
+      WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'orders')`,
+  },
+  {
+    name: 'order_items',
+    // Name and price as bought: the catalogue may change after the order.
+    ddl: `CREATE TABLE IF NOT EXISTS order_items (
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      position INTEGER NOT NULL,
+      product_id INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      qty INTEGER NOT NULL,
+      price REAL NOT NULL,
+      options TEXT,
+      option_labels TEXT,
+      PRIMARY KEY (order_id, position)
+    )`,
+  },
+  {
+    name: 'payments',
+    // The outcome only: card details never reach the database.
+    ddl: `CREATE TABLE IF NOT EXISTS payments (
+      id TEXT PRIMARY KEY,
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      method TEXT NOT NULL CHECK (method IN ('card', 'sbp')),
+      status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed')),
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE INDEX IF NOT EXISTS payments_by_order ON payments (order_id)`,
   },
 ];
 

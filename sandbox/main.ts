@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     db: env.SANDBOX_DB || undefined,
     webRoot: env.SANDBOX_WEB_ROOT || undefined,
     callConfirmMs: callConfirmMs(env.SANDBOX_CALL_CONFIRM_MS ?? '3000'),
+    reviewPhone: env.SANDBOX_REVIEW_PHONE ?? '',
+    reviewCode: env.SANDBOX_REVIEW_CODE ?? '',
     log: true,
   };
   const sandbox = await startSandbox(options);

@@ -4,6 +4,8 @@ import { buildApp } from './app';
 import { Conditions } from './conditions';
 import { openDatabase, type Database } from './db';
 import { ServerSet } from './listeners';
+import type { CallConfirmation } from './loginCalls';
+import { reviewLoginOf } from './reviewLogin';
 import { reseed, seedIfEmpty } from './seed';
 
 export type SandboxOptions = {
@@ -15,7 +17,10 @@ export type SandboxOptions = {
   webRoot?: string | null;
   log?: boolean;
   /** How long a login call takes to be confirmed; "never" leaves it unconfirmed. */
-  callConfirmMs?: number | 'never';
+  callConfirmMs?: CallConfirmation;
+  /** The store reviewers' account, signing in by code; both empty (the default) turns it off. */
+  reviewPhone?: string;
+  reviewCode?: string;
 };
 
 export type Sandbox = {
@@ -35,7 +40,10 @@ export const DEFAULT_PORTS = [8787, 8788, 8789];
 export const DEFAULT_DB = path.join(__dirname, '.data', 'sandbox.sqlite');
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
+const DEFAULT_CALL_CONFIRM_MS = 3000;
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const login = { callConfirmation: options.callConfirmMs ?? DEFAULT_CALL_CONFIRM_MS, review: reviewLoginOf(options.reviewPhone, options.reviewCode) };
   const conditions = new Conditions();
   const servers = new ServerSet(options.ports ?? DEFAULT_PORTS, {
     // Requests only arrive once the servers listen, by which time the app below exists.
@@ -56,6 +64,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reset,
     webRoot: options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot,
     log: options.log ?? false,
+    login,
   });
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Customer } from './customers';
+import { CUSTOMER_COLUMNS, type Customer } from './customers';
 import type { Database } from './db';
 import { ApiError } from './errors';
 
@@ -20,7 +20,7 @@ export function customerFromRequest(request: FastifyRequest): Customer | undefin
   if (!match) return undefined;
   return request.server.db
     .prepare(
-      `SELECT customers.id, customers.phone, customers.name, customers.email, customers.birthday
+      `SELECT ${CUSTOMER_COLUMNS}
        FROM sessions JOIN customers ON customers.id = sessions.customer_id
        WHERE sessions.token_hash = ?`,
     )

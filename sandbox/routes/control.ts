@@ -4,6 +4,9 @@ import type { Conditions } from '../conditions';
 import { findOrCreateCustomer, isPhone, userRecord } from '../customers';
 import { ApiError } from '../errors';
 import type { ServerNumber, ServerSet, ServerState } from '../listeners';
+import { confirmCall } from '../loginCalls';
+import { ORDER_NOT_FOUND, storedOrder } from '../orders';
+import { pathId } from '../params';
 import { pathOf } from '../paths';
 import { addExtraStores } from '../seed/extraStores';
 import { issueSession } from '../sessions';
@@ -67,8 +70,22 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   app.post('/sandbox/customers', async (request) => {
     const { phone } = bodyObject(request);
     if (!isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
-    const customer = findOrCreateCustomer(app.db, phone);
+    const { customer } = findOrCreateCustomer(app.db, phone);
     return { token: issueSession(app.db, customer.id), user: userRecord(customer) };
+  });
+
+  // Stands for the customer's call reaching the sandbox's number.
+  app.post('/sandbox/calls/confirm', async (request) => {
+    const { phone } = bodyObject(request);
+    if (!isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
+    if (!confirmCall(app.db, phone, Date.now())) throw new ApiError(404, 'Нет ожидающего звонка с этого номера');
+    return { ok: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/sandbox/orders/:id', async (request) => {
+    const order = storedOrder(app.db, pathId(request.params.id));
+    if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
+    return order;
   });
 
   // Removed again by a reset, which reseeds the catalogue.

@@ -1,6 +1,7 @@
 import { createTables, dropTables, type Database } from '../db';
 import { BERKAT_STORE, RYADOM_STORE } from './benchmark';
 import { insertStore } from './catalogue';
+import { seedPromoCodes } from './promoCodes';
 import { seedPromos } from './promos';
 import { STORES } from './stores';
 
@@ -9,7 +10,7 @@ function seedStores(db: Database): void {
 }
 
 /** In dependency order: a seed may refer to records of the seeds before it. */
-const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedPromos];
+const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedPromos, seedPromoCodes];
 
 function seedAll(db: Database): void {
   for (const seed of SEEDS) seed(db);

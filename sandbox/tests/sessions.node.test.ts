@@ -20,7 +20,14 @@ describe('customers', () => {
     expect(first.status).toBe(200);
     expect(first.body).toEqual({
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
-      user: { id: expect.any(Number), phone: '+79280001111', name: 'Покупатель', email: null, birthday: null },
+      user: {
+        id: expect.any(Number),
+        phone: '+79280001111',
+        name: 'Покупатель',
+        email: null,
+        birthday: null,
+        referral_code: expect.stringMatching(/^ZIB[A-Z0-9]{5,6}$/),
+      },
     });
 
     const again = await signIn(base, '+79280001111');

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
+import { createSingleFlight } from '@/core/singleFlight';
 import { api } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useRouteParams } from '@/platform/navigation';
@@ -17,17 +18,17 @@ export default function Payment() {
   const params = useRouteParams();
   const orderId = firstValue(params.id);
   const [pending, setPending] = useState<'' | PaymentMethodChoice>('');
-  const pendingRef = useRef(false);
+  const [flight] = useState(createSingleFlight);
 
-  const pay = async (method: PaymentMethodChoice) => {
-    if (orderId === '' || pendingRef.current) return;
-    pendingRef.current = true;
-    setPending(method);
-    const outcome = await startPayment({ api, log }, orderId, method);
-    pendingRef.current = false;
-    setPending('');
-    if ('url' in outcome) navigator.push('/webpay', { url: outcome.url, order: orderId });
-    else showAlert('Не удалось начать оплату', outcome.error);
+  const pay = (method: PaymentMethodChoice) => {
+    if (orderId === '') return;
+    void flight.run(async () => {
+      setPending(method);
+      const outcome = await startPayment({ api, log }, orderId, method);
+      setPending('');
+      if ('url' in outcome) navigator.push('/webpay', { url: outcome.url, order: orderId });
+      else showAlert('Не удалось начать оплату', outcome.error);
+    });
   };
 
   return (
@@ -44,7 +45,7 @@ export default function Payment() {
             accessibilityRole="button"
             disabled={pending !== ''}
             style={[styles.row, pending !== '' && styles.dimmed]}
-            onPress={() => void pay(row.method)}
+            onPress={() => pay(row.method)}
           >
             <View style={styles.rowText}>
               <Text style={styles.rowTitle}>{row.title}</Text>

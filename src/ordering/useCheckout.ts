@@ -4,6 +4,7 @@ import type { CartLine } from '@/core/cartStore';
 import { cartTotal } from '@/core/cartStore';
 import type { SavedAddress } from '@/core/localStore';
 import { log } from '@/core/log';
+import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
 import { accountStorage, api, cartStore, localStore } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
@@ -49,7 +50,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
   const [cash, setCash] = useState<{ storeId: number | null; status: CashStatus }>({ storeId: null, status: 'loading' });
   const [email, setEmail] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const [flight] = useState(createSingleFlight);
   const [gate] = useState(createEstimateGate);
   const mounted = useRef(true);
 
@@ -173,10 +174,17 @@ export function useCheckout(params: { promo: string; discount: string }) {
     if (fulfilmentRef.current === 'delivery') runEstimate(next, lines);
   };
 
-  const submit = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+  const submit = () =>
+    flight.run(async () => {
+      setSubmitting(true);
+      try {
+        await placeOrder();
+      } finally {
+        if (mounted.current) setSubmitting(false);
+      }
+    });
+
+  const placeOrder = async () => {
     try {
       const outcome = await submitOrder(
         { api, accounts: accountStorage, store: keyValueStore, cart: cartStore, log },
@@ -194,16 +202,11 @@ export function useCheckout(params: { promo: string; discount: string }) {
         setCash({ storeId, status: 'unavailable' });
         showAlert('Способ оплаты', outcome.message);
       }
-      if (outcome.kind === 'created') {
-        navigator.replace(outcome.path, { id: outcome.id });
-        return;
-      }
+      if (outcome.kind === 'created') navigator.replace(outcome.path, { id: outcome.id });
     } catch (error) {
       log('[ORDER CREATE ERROR]', errorMessage(error));
       showAlert('Ошибка создания заказа', JSON.stringify(errorMessage(error)));
     }
-    submittingRef.current = false;
-    if (mounted.current) setSubmitting(false);
   };
 
   return {
