@@ -5,7 +5,7 @@ import { createMemoryStore } from '@/platform/keyValue';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 /** A sandbox for one test file, with helpers to set faults and to build a client over a store. */
-export function useTestSandbox(options: Parameters<typeof startSandbox>[0] = {}) {
+export function withTestSandbox(options: Parameters<typeof startSandbox>[0] = {}) {
   const holder: { sandbox: Sandbox | null } = { sandbox: null };
   beforeAll(async () => {
     holder.sandbox = await startSandbox({ ports: [0, 0, 0], db: ':memory:', webRoot: null, ...options });

@@ -1,9 +1,9 @@
 import type { CartLine } from '@/core/cartStore';
-import { useTestSandbox } from '@/core/testSandbox';
+import { withTestSandbox } from '@/core/testSandbox';
 
 import { applyPromo, calcDelivery, checkoutParams, grandTotal, lineLimit } from './cartLogic';
 
-const env = useTestSandbox();
+const env = withTestSandbox();
 
 const line = (extra: Partial<CartLine> = {}): CartLine => ({ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999, ...extra });
 const MIRA = JSON.stringify({ full: 'Грозный, улица Мира, 5' });

@@ -1,11 +1,11 @@
 import { type CartLine, createCartStore } from '@/core/cartStore';
 import { createSingleFlight } from '@/core/singleFlight';
-import { useTestSandbox } from '@/core/testSandbox';
+import { withTestSandbox } from '@/core/testSandbox';
 
 import { calcEta, createEstimateGate, EMPTY_CHECKOUT_ADDRESS, type Estimate, PICKUP_ESTIMATE, savedToCheckout } from './checkoutAddress';
 import { buildOrderBody, cashStatusOf, checkCash, type OrderInput, submitOrder } from './orderSubmit';
 
-const env = useTestSandbox();
+const env = withTestSandbox();
 
 const lines: CartLine[] = [{ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999, brand: 'своё поле' }];
 const mira = savedToCheckout({ id: 'a1', full: 'Грозный, улица Мира, 5', flat: '12', comment: 'у подъезда' });

@@ -1,10 +1,10 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { useTestSandbox } from '@/core/testSandbox';
+import { withTestSandbox } from '@/core/testSandbox';
 
 import { POLL_INTERVAL_MS, startPaymentPoll } from './paymentPoll';
 import { startPayment } from './paymentStart';
 
-const env = useTestSandbox();
+const env = withTestSandbox();
 const STATUS = '/api/payment/order/77/tochka/status';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
