@@ -60,7 +60,11 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
         handlers.current.onOpenWindow(address === undefined ? '' : String(address));
         return null;
       }) as typeof window.open;
-      target.document.querySelectorAll('iframe').forEach((child) => child.addEventListener('load', () => injectAll()));
+      target.document.querySelectorAll('iframe').forEach((child) =>
+        child.addEventListener('load', () => {
+          if (child.contentWindow && navigated(child.contentWindow, '')) injectAll();
+        }),
+      );
     }
     target.eval(handlers.current.injectedScript);
   };
@@ -77,22 +81,27 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
     }
   };
 
-  const loaded = () => {
-    const root = frame.current?.contentWindow;
+  /**
+   * An iframe cannot be asked before it navigates, so a frame that arrived somewhere the rule
+   * refuses is sent back where it was. False when the frame was sent back.
+   */
+  const navigated = (target: Window, initial: string): boolean => {
     let address = '';
     try {
-      address = root?.location.href ?? '';
+      address = target.location.href;
     } catch {
-      address = '';
+      return true;
     }
-    if (address !== '' && address !== url) {
-      const allowed = handlers.current.onShouldStartLoad({ url: address, navigationType: 'other', hasTargetFrame: true });
-      handlers.current.onNavigationChange(address);
-      if (!allowed) {
-        root?.history.back();
-        return;
-      }
-    }
+    if (address === '' || address === initial || address === 'about:blank') return true;
+    const allowed = handlers.current.onShouldStartLoad({ url: address, navigationType: 'other', hasTargetFrame: true });
+    handlers.current.onNavigationChange(address);
+    if (!allowed) target.history.back();
+    return allowed;
+  };
+
+  const loaded = () => {
+    const root = frame.current?.contentWindow;
+    if (!root || !navigated(root, url)) return;
     injectAll();
     handlers.current.onLoadEnd();
   };

@@ -1,0 +1,116 @@
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+
+const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
+const PHONE_DIGITS = '9281234567';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/sandbox/reset');
+});
+
+async function cartLine(request: APIRequestContext, productId: number, qty: number) {
+  const product = await (await request.get(`/api/mobile/v7/products/${productId}`)).json();
+  return { ...product, store_id: String(product.store_id), cart_key: String(product.id), qty, max_qty: 999999 };
+}
+
+/** Storage as the app leaves it: a city, and whatever the test needs besides. */
+async function prepare(page: Page, entries: Record<string, unknown>) {
+  await page.goto('/nowhere');
+  await page.evaluate((values) => {
+    window.localStorage.setItem('zib_browse_city', 'Грозный');
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }, entries);
+}
+
+test('from a filled cart through the login by call to the bank page and the paid order', async ({ page, request }) => {
+  await prepare(page, { zib_cart_v7: [await cartLine(request, 5, 2)], 'zib_address:guest': MIRA });
+  await request.post('/sandbox/latency', { data: { ms: 400 } });
+  await page.goto('/cart');
+  await expect(page.getByText('Рассчитываем...')).toBeVisible();
+  await expect(page.getByText('Перейти к оформлению')).toBeVisible();
+  await request.post('/sandbox/latency', { data: { ms: 0 } });
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await expect(page.getByText('640 ₽').first()).toBeVisible();
+
+  await page.getByPlaceholder('Введите промокод').fill('zib10');
+  await page.getByRole('button', { name: 'Применить промокод' }).click();
+  await expect(page.getByTestId('promo-message')).toHaveText('Промокод применён');
+  await expect(page.getByText('-64 ₽')).toBeVisible();
+
+  await page.getByText('Перейти к оформлению').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('zib_after_login'))).toBe('checkout');
+
+  await page.getByTestId('login-phone').fill(PHONE_DIGITS);
+  await page.getByText('Я принимаю Пользовательское соглашение').click();
+  await page.getByText('Я ознакомлен с Политикой конфиденциальности').click();
+  await page.getByText('Получить звонок').click();
+  await expect(page.getByText('Подтверждение звонком')).toBeVisible();
+  await expect(page.getByText('Позвонить +7 800 555-35-35')).toBeVisible();
+  await request.post('/sandbox/calls/confirm', { data: { phone: `+7${PHONE_DIGITS}` } });
+  await page.getByText('Подтвердить').click();
+
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page.getByTestId('checkout-address')).toContainText('Грозный, улица Мира, 5');
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await page.getByTestId('checkout-email').fill(' Buyer@Example.RU ');
+  const pay = page.getByText(/^Оплатить \d+ ₽$/);
+  await expect(pay).toBeVisible();
+  await pay.click();
+
+  await expect(page).toHaveURL(/\/payment\?id=1001$/);
+  await expect(page.getByText('Оплата заказа №1001')).toBeVisible();
+  await page.getByText('💳 Банковская карта').click();
+  await expect(page).toHaveURL(/\/webpay\?/);
+  const bank = page.frameLocator('iframe[title="Страница оплаты"]');
+  await expect(bank.getByText('Точка — оплата заказа №1001')).toBeVisible();
+  const form = bank.frameLocator('iframe.card-form');
+  await form.getByLabel('Номер карты').fill('4111 1111 1111 1111');
+  await form.getByLabel('Срок действия').fill('12/39');
+  await form.getByLabel('CVC').fill('123');
+  await form.getByText('Оплатить').click();
+  await expect(form.getByText('Оплата прошла успешно')).toBeVisible();
+  await expect(page).toHaveURL(/\/order\?id=1001$/, { timeout: 10_000 });
+  expect(await page.evaluate(() => window.localStorage.getItem('zib_cart_v7'))).toBeNull();
+});
+
+async function signedIn(page: Page, request: APIRequestContext, cart: unknown[]) {
+  const { token, user } = await (await request.post('/sandbox/customers', { data: { phone: '+79280000042' } })).json();
+  await prepare(page, { zib_token: token, zib_user: user, zib_cart_v7: cart, [`zib_address:user:${user.id}`]: MIRA });
+}
+
+test('a cash order at a store that takes cash goes straight to the order', async ({ page, request }) => {
+  await signedIn(page, request, [await cartLine(request, 5, 1)]);
+  await page.goto('/checkout');
+  await page.getByText('Наличными курьеру').click();
+  await expect(page.getByTestId('checkout-email')).toHaveCount(0);
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await page.getByText(/^Оформить заказ \d+ ₽$/).click();
+  await expect(page).toHaveURL(/\/order\?id=1001$/);
+});
+
+test('a store without cash shows no cash row', async ({ page, request }) => {
+  const stores = await (await request.get('/api/mobile/v7/stores/3/products-real')).json();
+  await signedIn(page, request, [await cartLine(request, stores[0].id, 1)]);
+  await page.goto('/checkout');
+  await expect(page.getByText('Банковская карта')).toBeVisible();
+  await expect(page.getByText('СБП')).toBeVisible();
+  await expect(page.getByText('Наличными курьеру')).toHaveCount(0);
+});
+
+test('a declined card stays on the bank page with the failure alert', async ({ page, request }) => {
+  await signedIn(page, request, [await cartLine(request, 5, 1)]);
+  await page.goto('/checkout');
+  await page.getByTestId('checkout-email').fill('buyer@example.ru');
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await page.getByText(/^Оплатить \d+ ₽$/).click();
+  await page.getByText('💳 Банковская карта').click();
+  const form = page.frameLocator('iframe[title="Страница оплаты"]').frameLocator('iframe.card-form');
+  await form.getByLabel('Номер карты').fill('4000 0000 0000 0002');
+  await form.getByLabel('Срок действия').fill('12/39');
+  await form.getByLabel('CVC').fill('123');
+  await form.getByText('Оплатить').click();
+  const dialog = page.getByRole('alert').filter({ hasText: 'Оплата не завершена' });
+  await expect(dialog).toContainText('Платёж был отменён или отклонён.');
+  await dialog.getByText('OK').click();
+  await expect(page).toHaveURL(/\/webpay\?/);
+});
