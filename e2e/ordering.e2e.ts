@@ -97,13 +97,17 @@ test('a store without cash shows no cash row', async ({ page, request }) => {
   await expect(page.getByText('Наличными курьеру')).toHaveCount(0);
 });
 
-test('a declined card stays on the bank page with the failure alert', async ({ page, request }) => {
+test('an early check says the payment is not confirmed; a declined card stays on the bank page with the failure alert', async ({ page, request }) => {
   await signedIn(page, request, [await cartLine(request, 5, 1)]);
   await page.goto('/checkout');
   await page.getByTestId('checkout-email').fill('buyer@example.ru');
   await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
   await page.getByText(/^Оплатить \d+ ₽$/).click();
   await page.getByText('💳 Банковская карта').click();
+  await page.getByText('Проверить', { exact: true }).click();
+  const early = page.getByRole('alert').filter({ hasText: 'Оплата ещё не подтверждена' });
+  await expect(early).toContainText('подождите несколько секунд');
+  await early.getByText('OK').click();
   const form = page.frameLocator('iframe[title="Страница оплаты"]').frameLocator('iframe.card-form');
   await form.getByLabel('Номер карты').fill('4000 0000 0000 0002');
   await form.getByLabel('Срок действия').fill('12/39');

@@ -1,23 +1,13 @@
-import { createAccountStorage } from '@/core/accountStorage';
-import { createApiClient } from '@/core/api/apiClient';
-import { createMemoryStore } from '@/platform/keyValue';
+import { withTestSandbox } from '@/core/testSandbox';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { readGeocodeAnswer, saveDeliveryAddress } from './deliveryAddress';
 import { ADDRESS_SCREEN_TITLE_FIELDS, fetchSuggestions, FORM_TITLE_FIELDS, normalizeSuggestion, suggestionItems } from './suggestions';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ ports: [0, 0, 0], db: ':memory:', webRoot: null });
-});
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.reset());
+const env = withTestSandbox();
 
 function setup() {
-  const store = createMemoryStore();
-  const lines: unknown[][] = [];
-  const api = createApiClient({ servers: sandbox.bases, store, log: () => undefined });
-  return { store, lines, deps: { api, accounts: createAccountStorage(store), log: (...parts: unknown[]) => lines.push(parts) } };
+  const { store, lines, api, accounts, log } = env.client();
+  return { store, lines, deps: { api, accounts, log } };
 }
 
 describe('suggestions', () => {
@@ -50,7 +40,7 @@ describe('saving the delivery address', () => {
     const { deps, store } = setup();
     expect(await saveDeliveryAddress(deps, '  Грозный, улица Мира, 5 ')).toEqual({ saved: true });
     expect(JSON.parse((await store.getItem('zib_address:guest')) as string)).toEqual({ full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 });
-    const reported = sandbox.db.prepare('SELECT full FROM current_addresses').all() as { full: string }[];
+    const reported = env.sandbox().db.prepare('SELECT full FROM current_addresses').all() as { full: string }[];
     expect(reported.map((row) => row.full)).toEqual(['Грозный, улица Мира, 5']);
   });
 
@@ -66,18 +56,10 @@ describe('saving the delivery address', () => {
 
   test('a failing geocoder gives the connection alert and the log line; a failing report is ignored', async () => {
     const { deps, lines, store } = setup();
-    await fetch(`${sandbox.bases[0]}/sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/mobile/v7/address/current', status: 500 }),
-    });
+    await env.fault('/api/mobile/v7/address/current', 500);
     expect(await saveDeliveryAddress(deps, 'Грозный, улица Мира, 5')).toEqual({ saved: true });
     expect(lines[0][0]).toBe('ZIB ADDRESS SYNC:');
-    await fetch(`${sandbox.bases[0]}/sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/geocode', status: 503 }),
-    });
+    await env.fault('/api/geocode', 503);
     await store.removeItem('zib_address:guest');
     expect(await saveDeliveryAddress(deps, 'Грозный, улица Мира, 5')).toEqual({
       saved: false,

@@ -1,31 +1,19 @@
 import { createAccountStorage } from '@/core/accountStorage';
-import { type ApiClient, createApiClient } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import type { StoreRecord } from '@/core/records';
+import { withTestSandbox } from '@/core/testSandbox';
 import { createMemoryStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { type HomeState, INITIAL_HOME_STATE, loadHome, zibUpdateYandexRoutes } from './homeData';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ports: [0, 0, 0], db: ':memory:', webRoot: null });
-});
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.reset());
-
-const fault = (path: string, status: number, body: unknown) =>
-  fetch(`${sandbox.bases[0]}/sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
+const env = withTestSandbox();
+const fault = env.fault;
 
 /** The real client, with every GET path it was asked for written down. */
 function countingClient(): { api: ApiClient; paths: string[] } {
   const paths: string[] = [];
-  const real = createApiClient({ servers: sandbox.bases, store: createMemoryStore(), log: () => undefined });
+  const real = env.client().api;
   return { paths, api: { ...real, get: (path, ...rest) => (paths.push(path), real.get(path, ...rest)) } };
 }
 
@@ -126,7 +114,7 @@ describe('home load', () => {
     await load();
     expect(state().stores.map((item) => item.id)).toEqual(first);
     expect(lines.some((line) => line[0] === 'ZIB LOAD ERROR, keep stores:')).toBe(true);
-    await fetch(`${sandbox.bases[0]}/sandbox/faults`, { method: 'DELETE' });
+    await fetch(`${env.sandbox().bases[0]}/sandbox/faults`, { method: 'DELETE' });
 
     const broken = setup({ 'zib_address:guest': '{not json' });
     await broken.load();

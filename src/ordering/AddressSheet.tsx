@@ -36,7 +36,7 @@ export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, on
             >
               <Text style={styles.mark}>{selected ? '●' : '○'}</Text>
               <View style={styles.text}>
-                <Text style={styles.name}>{address.title || 'Адрес'}</Text>
+                <Text style={styles.name}>{String(address.title ?? '') || 'Адрес'}</Text>
                 <Text style={styles.full}>{String(address.full ?? '')}</Text>
                 {extra !== '' ? <Text style={styles.details}>{extra}</Text> : null}
               </View>
