@@ -47,3 +47,26 @@ export const median = (values: number[]) => {
 };
 
 export const runs = () => Number(process.env.BENCH_RUNS ?? 7);
+
+/**
+ * Notes, in the page's own clock, when the first element with the test id appears, so the
+ * figure does not depend on how often the test runner polls.
+ */
+export async function watchFor(page: Page, testId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    const win = window as unknown as { __zibSeenAt?: number };
+    const observer = new MutationObserver(() => {
+      if (win.__zibSeenAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        win.__zibSeenAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, testId);
+}
+
+export const seenAt = (page: Page) => page.evaluate(() => (window as unknown as { __zibSeenAt?: number }).__zibSeenAt ?? NaN);
+
+/** When the page started its first request whose address contains the text. */
+export const requestStartedAt = (page: Page, part: string) =>
+  page.evaluate((text) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(text))?.startTime ?? NaN, part);

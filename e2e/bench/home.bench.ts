@@ -3,7 +3,7 @@
  * the store row takes to fill, against the time of the requests the load makes one after
  * another (promotions, store list, then the routes in parallel).
  */
-import { BASE, control, median, openBench, phonePage, runs } from './harness';
+import { BASE, control, median, openBench, phonePage, requestStartedAt, runs, seenAt, watchFor } from './harness';
 
 const LATENCY_MS = 200;
 const ADDRESS = { full: 'Грозный, проспект Путина, 12', lat: 43.3179, lon: 45.6949 };
@@ -21,13 +21,10 @@ async function main() {
         'zib_address:guest': JSON.stringify(ADDRESS),
         zib_browse_city: 'Грозный',
       });
-      let started = 0;
-      page.on('request', (request) => {
-        if (!started && request.url().includes('/api/mobile/v7/promos')) started = Date.now();
-      });
+      await watchFor(page, 'store-card');
       await page.goto(`${BASE}/home`);
       await page.getByTestId('store-card').first().waitFor({ timeout: 30000 });
-      const filled = Date.now() - started;
+      const filled = Math.round((await seenAt(page)) - (await requestStartedAt(page, '/api/mobile/v7/promos')));
       // Three stages one after another, each one round trip of the added latency.
       const sequential = 3 * LATENCY_MS;
       fills.push(filled);

@@ -4,7 +4,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { BASE, median, openBench, phonePage, runs } from './harness';
+import { BASE, median, openBench, phonePage, runs, seenAt, watchFor } from './harness';
 
 type Store = { id: number; name: string };
 
@@ -15,15 +15,17 @@ async function productCount(id: number): Promise<number> {
 
 async function openStore(browser: Browser, id: number): Promise<{ ms: number; cards: number }> {
   const page = await phonePage(browser, { zib_browse_city: 'Грозный' });
+  await watchFor(page, 'product-card');
   await page.goto(`${BASE}/nowhere`);
   await page.getByText('Страница не найдена').waitFor();
-  const started = Date.now();
-  await page.evaluate((path) => {
+  // Opened from inside the app, as a tap would, so the bundle's start-up is not in the figure.
+  const started = await page.evaluate((path) => {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
+    return performance.now();
   }, `/store?id=${id}`);
   await page.getByTestId('product-card').first().waitFor({ timeout: 30000 });
-  const ms = Date.now() - started;
+  const ms = Math.round((await seenAt(page)) - started);
   await page.waitForTimeout(500);
   const cards = await page.getByTestId('product-card').count();
   await page.context().close();
