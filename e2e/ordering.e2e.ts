@@ -118,3 +118,29 @@ test('an early check says the payment is not confirmed; a declined card stays on
   await dialog.getByText('OK').click();
   await expect(page).toHaveURL(/\/webpay\?/);
 });
+
+test('an older estimate that answers after a newer one is dropped', async ({ page, request }) => {
+  const { token, user } = await (await request.post('/sandbox/customers', { data: { phone: '+79280000042' } })).json();
+  await prepare(page, {
+    zib_token: token,
+    zib_user: user,
+    zib_cart_v7: [await cartLine(request, 5, 1)],
+    [`zib_addresses:user:${user.id}`]: [
+      { id: 'home', title: 'Дом', full: 'Грозный, улица Мира, 5', isMain: true },
+      { id: 'work', title: 'Работа', full: 'Грозный, Старопромысловское шоссе, 112', isMain: false },
+    ],
+  });
+  // Everything about the first address answers late, so its estimate ends after the second one's.
+  await request.post('/sandbox/latency', { data: { ms: 1500, contains: 'Мира' } });
+  await page.goto('/checkout');
+  await expect(page.getByTestId('checkout-address')).toContainText('улица Мира, 5');
+  await page.getByTestId('checkout-address').click();
+  await page.getByTestId('bottom-sheet').getByText('Работа').click();
+  await expect(page.getByTestId('checkout-address')).toContainText('Старопромысловское шоссе, 112');
+  await expect(page.getByText('9.8 км')).toBeVisible();
+  await expect(page.getByText('250 ₽').first()).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(page.getByText('9.8 км')).toBeVisible();
+  await expect(page.getByText('150 ₽')).toHaveCount(0);
+  await expect(page.getByText('Оплатить 570 ₽')).toBeVisible();
+});

@@ -6,7 +6,7 @@ export type ServerState = 'up' | 'down' | 'hang';
 export type ServerNumber = 1 | 2 | 3;
 
 type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
-type Handling = { route: Route; latencyMs: () => number };
+type Handling = { route: Route; latencyMs: (url: string | undefined) => number };
 
 const arrivals = new WeakMap<http.IncomingMessage, ServerNumber>();
 
@@ -97,7 +97,7 @@ class Listener {
     // A hanging server reads the request and never answers; the socket stays open until
     // the client gives up or the server is taken down.
     if (this.state === 'hang') return;
-    const latency = this.handling.latencyMs();
+    const latency = this.handling.latencyMs(req.url);
     if (latency <= 0) {
       this.handling.route(req, res);
       return;

@@ -48,7 +48,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const servers = new ServerSet(options.ports ?? DEFAULT_PORTS, {
     // Requests only arrive once the servers listen, by which time the app below exists.
     route: (req, res) => app.routing(req, res),
-    latencyMs: () => conditions.latencyMs,
+    latencyMs: (url) => conditions.delayFor(url),
   });
   const db = openDatabase(options.db ?? DEFAULT_DB);
   seedIfEmpty(db);

@@ -46,9 +46,14 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   });
 
   app.post('/sandbox/latency', async (request) => {
-    const { ms } = bodyObject(request);
+    const { ms, contains } = bodyObject(request);
     if (!isWhole(ms, 0, MAX_LATENCY_MS)) throw new ApiError(400, `Задержка: целое число миллисекунд от 0 до ${MAX_LATENCY_MS}`);
-    conditions.latencyMs = ms;
+    if (contains === undefined) {
+      conditions.latencyMs = ms;
+    } else {
+      if (typeof contains !== 'string' || contains === '' || contains.length > 200) throw new ApiError(400, 'contains: непустая строка до 200 символов');
+      conditions.slowDown(contains, ms);
+    }
     return { ok: true };
   });
 

@@ -67,6 +67,19 @@ describe('latency', () => {
     expect(Date.now() - control).toBeLessThan(300);
   });
 
+  test('a slowdown delays only the requests whose decoded address contains its text', async () => {
+    const one = sandbox.bases[0];
+    await call(one, '/sandbox/latency', { json: { ms: 300, contains: 'Мира' } });
+    const timed = async (path: string) => {
+      const started = Date.now();
+      await call(one, path);
+      return Date.now() - started;
+    };
+    expect(await timed(`/api/geocode?text=${encodeURIComponent('Грозный, улица Мира, 5')}`)).toBeGreaterThanOrEqual(290);
+    expect(await timed(`/api/geocode?text=${encodeURIComponent('Грозный, проспект Путина, 12')}`)).toBeLessThan(200);
+    expect((await call(one, '/sandbox/latency', { json: { ms: 10, contains: '' } })).status).toBe(400);
+  });
+
   test.each([-1, 1.5, '100', 60_001])('refuses %p', async (ms) => {
     expect((await call(sandbox.bases[0], '/sandbox/latency', { json: { ms } })).status).toBe(400);
   });
