@@ -144,3 +144,19 @@ test('an older estimate that answers after a newer one is dropped', async ({ pag
   await expect(page.getByText('150 ₽')).toHaveCount(0);
   await expect(page.getByText('Оплатить 570 ₽')).toBeVisible();
 });
+
+test('СБП: a banking-app link that the browser cannot open alerts; paying in the bank app leads to the order', async ({ page, request }) => {
+  await signedIn(page, request, [await cartLine(request, 5, 1)]);
+  await page.goto('/checkout');
+  await page.getByTestId('checkout-email').fill('buyer@example.ru');
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await page.getByText(/^Оплатить \d+ ₽$/).click();
+  await page.getByText('⚡ СБП').click();
+  const bank = page.frameLocator('iframe[title="Страница оплаты"]');
+  await bank.getByText('ВТБ').click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'Не удалось открыть приложение банка' });
+  await expect(refusal).toContainText('Выберите другой банк или попробуйте ещё раз.');
+  await refusal.getByText('OK').click();
+  await bank.getByText('Я оплатил в приложении банка (тест)').click();
+  await expect(page).toHaveURL(/\/order\?id=1001$/, { timeout: 10_000 });
+});

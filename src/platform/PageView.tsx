@@ -60,6 +60,13 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
         handlers.current.onOpenWindow(address === undefined ? '' : String(address));
         return null;
       }) as typeof window.open;
+      // A frame cannot leave for an app's own scheme in a browser; it would be left blank. The
+      // page's own bridge reports such links, so the frame just stays where it is.
+      target.document.addEventListener('click', (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]');
+        const href = link?.getAttribute('href') ?? '';
+        if (/^[a-z][a-z0-9+.-]*:/i.test(href) && !/^(https?|about|javascript):/i.test(href)) event.preventDefault();
+      });
       target.document.querySelectorAll('iframe').forEach((child) =>
         child.addEventListener('load', () => {
           if (child.contentWindow && navigated(child.contentWindow, '')) injectAll();
