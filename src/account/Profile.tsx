@@ -7,6 +7,7 @@ import type { UserRecord } from '@/core/records';
 import { accountStorage, api, localStore, registerPushAfterLogin } from '@/core/services';
 import { settings } from '@/core/settings';
 import { getLaunchUrl, onAppLink } from '@/platform/appLinks';
+import { confirmDialog } from '@/platform/confirm';
 import { showAlert } from '@/platform/dialogs';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { navigator, useFocusRun } from '@/platform/navigation';
@@ -119,36 +120,31 @@ export default function Profile() {
     }
   };
 
-  const deleteAccount = () => {
-    showAlert('Удалить аккаунт?', 'Все персональные данные аккаунта будут удалены. Это действие нельзя отменить.', [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => {
-          setError('');
-          setBusy(true);
-          void deleteAccountEverywhere({ api, accounts: accountStorage, log }).then((deleted) => {
-            setBusy(false);
-            if (deleted) {
-              setUser(null);
-              setPhone('');
-              setCallPhone('');
-              setStep('phone');
-              showAlert('Аккаунт удалён', 'Ваш аккаунт и персональные данные были удалены.');
-            } else {
-              showAlert('Не удалось удалить аккаунт', 'Проверьте подключение к интернету и попробуйте ещё раз.');
-            }
-          });
-        },
-      },
-    ]);
+  const deleteAccount = async () => {
+    const confirmed = await confirmDialog('Удалить аккаунт?', 'Все персональные данные аккаунта будут удалены. Это действие нельзя отменить.', {
+      confirmText: 'Удалить',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    setError('');
+    setBusy(true);
+    const deleted = await deleteAccountEverywhere({ api, accounts: accountStorage, log });
+    setBusy(false);
+    if (deleted) {
+      setUser(null);
+      setPhone('');
+      setCallPhone('');
+      setStep('phone');
+      showAlert('Аккаунт удалён', 'Ваш аккаунт и персональные данные были удалены.');
+    } else {
+      showAlert('Не удалось удалить аккаунт', 'Проверьте подключение к интернету и попробуйте ещё раз.');
+    }
   };
 
   if (user) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <ProfileMenu user={user} loginPhone={phone} busy={busy} onDelete={deleteAccount} />
+        <ProfileMenu user={user} loginPhone={phone} busy={busy} onDelete={() => void deleteAccount()} />
         <TabBar active="/profile" />
       </SafeAreaView>
     );

@@ -10,8 +10,3 @@ export function onAppLink(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', (event) => listener(event.url));
   return () => subscription.remove();
 }
-
-/** A link into this app for a route path, in the app's own scheme. */
-export function appLink(path: string, params?: Record<string, string>): string {
-  return Linking.createURL(path, params ? { queryParams: params } : undefined);
-}

@@ -1,5 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 export type RouteParams = Record<string, string | number>;
 
@@ -47,10 +47,4 @@ function activeRun(run: Run): () => void {
  */
 export function useFocusRun(run: Run): void {
   useFocusEffect(useCallback(() => activeRun(run), [run]));
-}
-
-/** Work for the first display of a screen instance only. */
-export function useFirstShow(run: Run): void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => activeRun(run), []);
 }

@@ -14,7 +14,3 @@ export async function openExternalUrl(url: string): Promise<void> {
   if (!supported) throw new UrlRefusedError(url);
   await Linking.openURL(url);
 }
-
-export function openAppSettings(): Promise<void> {
-  return Linking.openSettings();
-}

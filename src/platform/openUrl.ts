@@ -18,7 +18,3 @@ export async function openExternalUrl(url: string): Promise<void> {
   }
   throw new UrlRefusedError(url);
 }
-
-export async function openAppSettings(): Promise<void> {
-  throw new UrlRefusedError('app-settings:');
-}

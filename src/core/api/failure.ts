@@ -18,10 +18,6 @@ export function readFailure(error: unknown): Failure {
   return { message: String(error) };
 }
 
-export function hasResponse(error: unknown): boolean {
-  return readFailure(error).status !== undefined;
-}
-
 /** The customer-facing text of a failure: the body's `error`, else its `message`, else none. */
 export function failureText(error: unknown): string {
   const body = readFailure(error).body;
