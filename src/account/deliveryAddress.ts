@@ -1,11 +1,10 @@
 import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorMessage } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, field, firstSet, isObject, isSet, type JsonObject } from '@/core/read';
 
 export type SaveOutcome = { saved: true } | { saved: false; title: string; message: string };
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Coordinates of a geocoding answer as this screen reads them: `data`, else `result`, else the body. */
 export function readGeocodeAnswer(body: unknown): { lat: number; lon: number } {

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '@/core/read';
 import type { ProductRecord } from '@/core/records';
-import { navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -11,8 +11,6 @@ import { ProductSheet } from './ProductSheet';
 import { cartSummary, isMarket, qtyOf } from './storeCatalogue';
 import { FloatingCartButton, FoodHeader, FoodRow, MarketCard, MarketHeader, productKey } from './StoreParts';
 import { useStoreScreen } from './useStoreScreen';
-
-const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 /** One store's menu: dishes in rows for food stores, a product grid for markets. */
 export default function Store() {

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NO_LIMIT } from '@/core/cartStore';
-import { idText, isSet, numText } from '@/core/read';
+import { idText, isSet, moneyText, numText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { Chip } from '@/ui/Chip';
@@ -148,7 +148,7 @@ export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, on
 export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.floating} onPress={onPress} testID="floating-cart">
-      <Text style={styles.floatingText}>{`${numText(units)} товаров · ${numText(total)} ₽`}</Text>
+      <Text style={styles.floatingText}>{`${numText(units)} товаров · ${moneyText(total)}`}</Text>
       <Text style={styles.floatingText}>Перейти в корзину</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
-import { readFailure } from '@/core/api/failure';
+import { errorMessage, readFailure } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
 import {
   asNumber,
@@ -174,8 +174,6 @@ export type HomeDeps = {
   location: LocationFacility;
   log: Logger;
 };
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function addressLabel(raw: string | null): string {
   let parsed: unknown;

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { readFailure } from '@/core/api/failure';
-import { type CartLine, type CartStore, NO_LIMIT } from '@/core/cartStore';
+import { type CartLine, cartTotal, type CartStore, NO_LIMIT } from '@/core/cartStore';
 import type { FavoritesStore } from '@/core/favoritesStore';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, firstGiven, idText, isGiven, isObject, isSet, trimmedText, type JsonObject } from '@/core/read';
@@ -58,10 +58,7 @@ const amount = (value: unknown) => {
 };
 
 export function cartSummary(lines: readonly CartLine[]): { units: number; total: number } {
-  return lines.reduce(
-    (sum, line) => ({ units: sum.units + amount(line.qty), total: sum.total + amount(line.price) * amount(line.qty) }),
-    { units: 0, total: 0 },
-  );
+  return { units: lines.reduce((sum, line) => sum + amount(line.qty), 0), total: cartTotal(lines) };
 }
 
 /** The store of the cart: the `store_id` of the first line that has one. */

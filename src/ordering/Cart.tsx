@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type CartLine, cartTotal, lineKey, NO_LIMIT } from '@/core/cartStore';
 import { log } from '@/core/log';
-import { asNumber, numText } from '@/core/read';
+import { asNumber, moneyText, numText } from '@/core/read';
 import { accountStorage, api, cartStore, imageUrl } from '@/core/services';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { navigator, useFocusRun } from '@/platform/navigation';
@@ -16,7 +16,6 @@ import { TotalRow } from '@/ui/TotalRow';
 
 import { applyPromo, calcDelivery, checkoutParams, grandTotal, lineLimit } from './cartLogic';
 
-const rub = (value: number) => `${numText(value)} ₽`;
 
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
   const limit = lineLimit(line);
@@ -167,10 +166,10 @@ export default function Cart() {
               </Text>
             ) : null}
             <View style={styles.totals}>
-              <TotalRow label="Товары" value={rub(goods)} />
-              <TotalRow label="Доставка" value={delivery === null ? 'Рассчитываем...' : rub(delivery)} />
-              {discount > 0 ? <TotalRow label="Скидка" value={`-${rub(discount)}`} /> : null}
-              <TotalRow label="Итого" value={rub(total)} strong />
+              <TotalRow label="Товары" value={moneyText(goods)} />
+              <TotalRow label="Доставка" value={delivery === null ? 'Рассчитываем...' : moneyText(delivery)} />
+              {discount > 0 ? <TotalRow label="Скидка" value={`-${moneyText(discount)}`} /> : null}
+              <TotalRow label="Итого" value={moneyText(total)} strong />
             </View>
             <PrimaryButton title="Перейти к оформлению" disabled={delivery === null} onPress={() => void checkout()} />
           </>

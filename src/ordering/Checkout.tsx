@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { numText } from '@/core/read';
-import { navigator, useRouteParams } from '@/platform/navigation';
+import { moneyText } from '@/core/read';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -12,15 +12,13 @@ import { TotalRow } from '@/ui/TotalRow';
 import { AddressSheet } from './AddressSheet';
 import { courierAddress } from './checkoutAddress';
 import { PAYMENT_ROWS } from './orderSubmit';
-import { firstValue } from './paymentStatus';
 import { useCheckout } from './useCheckout';
 
-const rub = (value: number) => `${numText(value)} ₽`;
 const CALCULATING = 'Рассчитываем...';
 
 export default function Checkout() {
   const params = useRouteParams();
-  const screen = useCheckout({ promo: firstValue(params.promo), discount: firstValue(params.discount) });
+  const screen = useCheckout({ promo: firstParam(params.promo), discount: firstParam(params.discount) });
   const { address, estimate, fulfilment } = screen;
   const delivery = fulfilment === 'delivery';
   const addressLine = address.full.trim() || courierAddress(address);
@@ -59,7 +57,7 @@ export default function Checkout() {
             <Card title="Доставка">
               <TotalRow label="Расстояние до магазина" value={estimate.distanceText || CALCULATING} />
               <TotalRow label="Время доставки" value={estimate.timeText || CALCULATING} />
-              <TotalRow label="Стоимость доставки" value={estimate.price === null ? CALCULATING : rub(estimate.price)} />
+              <TotalRow label="Стоимость доставки" value={estimate.price === null ? CALCULATING : moneyText(estimate.price)} />
             </Card>
           </>
         ) : (
@@ -119,15 +117,15 @@ export default function Checkout() {
         ) : null}
 
         <Card title="Состав заказа">
-          <TotalRow label="Товары" value={rub(screen.goods)} />
-          <TotalRow label="Доставка" value={screen.delivery === null ? CALCULATING : rub(screen.delivery)} />
-          {screen.discount > 0 ? <TotalRow label="Скидка" value={`−${rub(screen.discount)}`} /> : null}
-          <TotalRow label="Итого" value={rub(screen.total)} strong />
+          <TotalRow label="Товары" value={moneyText(screen.goods)} />
+          <TotalRow label="Доставка" value={screen.delivery === null ? CALCULATING : moneyText(screen.delivery)} />
+          {screen.discount > 0 ? <TotalRow label="Скидка" value={`−${moneyText(screen.discount)}`} /> : null}
+          <TotalRow label="Итого" value={moneyText(screen.total)} strong />
         </Card>
 
         <View style={styles.submit}>
           <PrimaryButton
-            title={`${screen.payment === 'cash' ? 'Оформить заказ' : 'Оплатить'} ${rub(screen.total)}`}
+            title={`${screen.payment === 'cash' ? 'Оформить заказ' : 'Оплатить'} ${moneyText(screen.total)}`}
             disabled={screen.cashBlocked}
             busy={screen.submitting}
             onPress={() => void screen.submit()}

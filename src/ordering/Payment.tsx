@@ -6,17 +6,16 @@ import { log } from '@/core/log';
 import { createSingleFlight } from '@/core/singleFlight';
 import { api } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
-import { navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { firstValue } from './paymentStatus';
 import { PAYMENT_METHODS, type PaymentMethodChoice, startPayment } from './paymentStart';
 
 /** Opens the payment of an existing order at the bank, by card or through СБП. */
 export default function Payment() {
   const params = useRouteParams();
-  const orderId = firstValue(params.id);
+  const orderId = firstParam(params.id);
   const [pending, setPending] = useState<'' | PaymentMethodChoice>('');
   const [flight] = useState(createSingleFlight);
 

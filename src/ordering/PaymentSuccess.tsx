@@ -4,19 +4,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { api } from '@/core/services';
-import { navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, spacing } from '@/ui/theme';
 
 import { logFailure, startPaymentPoll } from './paymentPoll';
-import { fetchPaymentStatus, firstValue, isPaid } from './paymentStatus';
+import { fetchPaymentStatus, isPaid } from './paymentStatus';
 
 export const SUCCESS_POLL_ATTEMPTS = 20;
 
 /** Confirms a payment finished in a banking app, then leads to the order. */
 export default function PaymentSuccess() {
   const params = useRouteParams();
-  const order = firstValue(params.order);
+  const order = firstParam(params.order);
   const [status, setStatus] = useState('Проверяем оплату...');
   const [busy, setBusy] = useState(true);
   const mounted = useRef(true);

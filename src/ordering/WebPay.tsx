@@ -7,7 +7,7 @@ import { firstSet } from '@/core/read';
 import { api } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
 import { useHardwareBack } from '@/platform/hardwareBack';
-import { navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PageView } from '@/platform/PageView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -15,14 +15,14 @@ import { colors, spacing } from '@/ui/theme';
 
 import { BANK_BRIDGE_SCRIPT } from './bankBridge';
 import { logFailure, logStatus, startPaymentPoll } from './paymentPoll';
-import { fetchPaymentStatus, firstValue, isPaid } from './paymentStatus';
+import { fetchPaymentStatus, isPaid } from './paymentStatus';
 import { handleUrl, messageNeedsRule, readBridgeMessage } from './webPayRules';
 
 /** The bank's payment page inside the app, until the order is found paid. */
 export default function WebPay() {
   const params = useRouteParams();
-  const url = firstValue(params.url);
-  const order = firstValue(params.order);
+  const url = firstParam(params.url);
+  const order = firstParam(params.order);
   const [checking, setChecking] = useState(false);
   const [loading, setLoading] = useState(true);
   const checkingRef = useRef(false);

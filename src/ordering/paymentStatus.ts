@@ -22,6 +22,3 @@ export async function fetchPaymentStatus(api: ApiClient, orderId: string): Promi
   const { data } = await api.get(`/api/payment/order/${encodePathValue(orderId)}/tochka/status`);
   return isObject(data) ? data : {};
 }
-
-/** The first value of a route parameter that may arrive as a list. */
-export const firstValue = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CartLine } from '@/core/cartStore';
 import { cartTotal } from '@/core/cartStore';
 import type { SavedAddress } from '@/core/localStore';
+import { errorMessage } from '@/core/api/failure';
 import { log } from '@/core/log';
 import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
@@ -33,8 +34,6 @@ import {
 } from './orderSubmit';
 
 const INITIAL_ESTIMATE: Estimate = { distanceText: '', timeText: '', price: 0, coords: null, routeReady: false };
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Checkout's state and operations: address and estimate, payment, e-mail, order creation. */
 export function useCheckout(params: { promo: string; discount: string }) {

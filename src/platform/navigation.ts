@@ -24,6 +24,9 @@ export const navigator = {
   },
 };
 
+/** The first value of a route parameter that may arrive as a list of texts. */
+export const firstParam = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+
 /** Route parameters as text; a repeated link parameter arrives as a list of texts. */
 export function useRouteParams(): Record<string, string | string[] | undefined> {
   return useLocalSearchParams() as Record<string, string | string[] | undefined>;

@@ -25,6 +25,9 @@ export function failureText(error: unknown): string {
   return trimmedText(body.error) || trimmedText(body.message);
 }
 
+/** The text of a failure of any kind, for log lines. */
+export const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** What a failure is logged as: its body when there is one, else its message, else itself. */
 export function failureLogValue(error: unknown): unknown {
   if (isObject(error)) {
