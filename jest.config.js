@@ -3,17 +3,22 @@ const alias = {
   '^@assets/(.*)$': '<rootDir>/assets/$1',
 };
 
+// The app's tests run once per phone platform, so the `.native` / `.ios` / `.android` twins are
+// the code under test; jest-expo's stubbed fetch would swallow axios's requests, so axios takes
+// its Node build and really reaches the sandbox.
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.'],
+  setupFiles: ['<rootDir>/jest.setup.app.js'],
+  moduleNameMapper: { ...alias, '^axios$': 'axios/dist/node/axios.cjs' },
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.'],
-      setupFiles: ['<rootDir>/jest.setup.app.js'],
-      // jest-expo stubs fetch, which axios would pick; the Node build talks to real servers.
-      moduleNameMapper: { ...alias, '^axios$': 'axios/dist/node/axios.cjs' },
-    },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',

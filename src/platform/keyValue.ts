@@ -11,6 +11,13 @@ export interface KeyValueStore {
 /** Keys whose values are secrets: kept in the platform's secure store where there is one. */
 export const SECRET_KEYS: readonly string[] = ['zib_token'];
 
+/**
+ * The plain entry each secret belongs to. The secure store outlives the plain one (the iOS
+ * Keychain survives a reinstall), so a secret whose companion is gone is a leftover of an
+ * earlier session and is dropped rather than handed out.
+ */
+export const SECRET_COMPANIONS: Readonly<Record<string, string>> = { zib_token: 'zib_user' };
+
 /** An in-memory store with the same contract, for tests and previews. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
   const data = new Map(Object.entries(initial));

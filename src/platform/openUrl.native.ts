@@ -4,13 +4,16 @@ import { UrlRefusedError } from './urlRefused';
 
 export { UrlRefusedError } from './urlRefused';
 
+/**
+ * Hands the address to the system. `canOpenURL` is not asked first: iOS answers no for every
+ * scheme missing from the app's query list and Android 11+ for every app missing from the
+ * manifest's queries, and banking apps cannot be listed in advance. The system's own refusal
+ * of `openURL` is the one answer that counts.
+ */
 export async function openExternalUrl(url: string): Promise<void> {
-  let supported = false;
   try {
-    supported = await Linking.canOpenURL(url);
+    await Linking.openURL(url);
   } catch {
-    supported = false;
+    throw new UrlRefusedError(url);
   }
-  if (!supported) throw new UrlRefusedError(url);
-  await Linking.openURL(url);
 }
