@@ -106,6 +106,15 @@ describe('submitting', () => {
     expect(await signed.store.getItem('zib_cart_v7')).toBeNull();
   });
 
+  test('a confirmed order goes on to payment even when the cart cannot be emptied', async () => {
+    await env.fault('/api/mobile/v7/orders/create', 200, { ok: true, order_id: 1003 });
+    const signed = await env.customer();
+    const broken = { ...signed.store, removeItem: () => Promise.reject(new Error('disk full')), setItem: () => Promise.reject(new Error('disk full')) };
+    const outcome = await submitOrder({ ...deps(signed), cart: createCartStore(broken) }, input(), 'allowed');
+    expect(outcome).toEqual({ kind: 'created', path: '/payment', id: '1003' });
+    expect(signed.lines).toEqual([['[ORDER CART CLEAR ERROR]', 'disk full']]);
+  });
+
   test('cash with an empty e-mail goes to the order; a refusal keeps the cart', async () => {
     await env.fault('/api/mobile/v7/orders/create', 200, { ok: true, order_id: '1002' });
     const signed = await env.customer();

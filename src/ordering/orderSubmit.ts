@@ -106,7 +106,13 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
     if (!isObject(data) || !isSet(data.ok)) {
       return { kind: 'alert', title: 'Ошибка', message: isSet(field(data, 'error')) ? String(field(data, 'error')) : 'Не удалось создать заказ' };
     }
-    await deps.cart.clearCart();
+    // The order exists from here on: a cart that cannot be emptied must not make it look failed,
+    // or a retry would create it a second time.
+    try {
+      await deps.cart.clearCart();
+    } catch (error) {
+      deps.log('[ORDER CART CLEAR ERROR]', failureLogValue(error));
+    }
     return { kind: 'created', path: input.payment === 'cash' ? '/order' : '/payment', id: idText(data.order_id) };
   } catch (error) {
     const failure = readFailure(error);
