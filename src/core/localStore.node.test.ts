@@ -100,6 +100,16 @@ describe('address book', () => {
     expect(await mains()).toEqual([]);
   });
 
+  test('addresses saved within one millisecond all stay, each under its own clock id', async () => {
+    const { local } = setup();
+    const saved = await Promise.all(Array.from({ length: 50 }, (_, n) => local.upsertAddress({ full: `Грозный, улица Мира, ${n + 1}` })));
+    const book = await local.getAddresses();
+    expect(book.map((address) => address.full)).toEqual(saved.map((address) => address.full));
+    expect(book).toHaveLength(50);
+    expect(new Set(book.map((address) => address.id)).size).toBe(50);
+    expect(saved.slice(0, 3).map((address) => address.id)).toEqual([String(NOW), `${NOW}-2`, `${NOW}-3`]);
+  });
+
   test('a book that is not a list reads as empty without being rewritten', async () => {
     const { local, store } = setup(undefined, { 'zib_addresses:user:42': '{"id":1}' });
     expect(await local.getAddresses()).toEqual([]);

@@ -60,6 +60,19 @@ function textOf(record: unknown, name: string): string {
   return isGiven(value) ? String(value) : '';
 }
 
+/**
+ * A clock id for a new address. Two saves within one millisecond would get the same one and the
+ * second would overwrite the first, so a repeated clock gets a counter: "…123", "…123-2", "…123-3".
+ */
+function freshId(book: readonly SavedAddress[], now: number): string {
+  const clock = clockId(now);
+  const taken = new Set(book.map((item) => idText(item.id)));
+  if (!taken.has(clock)) return clock;
+  let count = 2;
+  while (taken.has(`${clock}-${count}`)) count += 1;
+  return `${clock}-${count}`;
+}
+
 export type LocalStore = ReturnType<typeof createLocalStore>;
 
 export function createLocalStore(accounts: AccountStorage, now: () => number = Date.now) {
@@ -138,7 +151,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
     upsertAddress: (address: Partial<SavedAddress>) =>
       inBook(async (scope) => {
         const book = await readBook(scope);
-        const record = { ...address, id: isSet(address.id) ? idText(address.id) : clockId(now()) } as SavedAddress;
+        const record = { ...address, id: isSet(address.id) ? idText(address.id) : freshId(book, now()) } as SavedAddress;
         const others = record.isMain === true ? book.map((item) => ({ ...item, isMain: false })) : book;
         const index = others.findIndex((item) => idText(item.id) === record.id);
         const next = index >= 0 ? others.map((item, position) => (position === index ? record : item)) : [...others, record];
