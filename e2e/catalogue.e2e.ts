@@ -79,3 +79,28 @@ test('a market shows its search, stock lines and hearts', async ({ page }) => {
   await page.getByPlaceholder('Поиск лекарств и товаров').fill('несуществующее');
   await expect(page.getByText('Нет товаров в наличии')).toBeVisible();
 });
+
+test('the other-store question raised from a dish sheet is above the sheet and its answer works', async ({ page, request }) => {
+  const [other] = await (await request.get('/api/mobile/v7/stores/2/products-real')).json();
+  await page.goto('/nowhere');
+  await page.evaluate((line) => window.localStorage.setItem('zib_cart_v7', JSON.stringify([line])), {
+    ...other,
+    store_id: '2',
+    cart_key: String(other.id),
+    qty: 1,
+    max_qty: 999999,
+  });
+  await page.goto('/store?id=1');
+  await page.getByText('Жижиг-галнаш').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('520 ₽');
+  await sheet.getByText('Добавить за 520 ₽').click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('В корзине товары другого магазина. Очистить корзину?');
+  // A plain click: it fails when the sheet lies over the dialog and takes the pointer.
+  await dialog.getByText('Очистить и добавить').click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('floating-cart')).toContainText('1 товаров · 520 ₽');
+  const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('zib_cart_v7') ?? '[]'));
+  expect(cart.map((line: { store_id: unknown }) => String(line.store_id))).toEqual(['1']);
+});

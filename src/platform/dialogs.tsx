@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -51,18 +51,27 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
   );
 }
 
-/** Mounted once by the root layout; shows the oldest waiting dialog over every screen. */
+/**
+ * Mounted once by the root layout; shows the oldest waiting dialog over every screen. Each
+ * open sheet is a modal layer of its own at the end of the page, above the app's tree; the
+ * dialog's modal is created only when a dialog appears, so it is the newest layer, on top of
+ * every open one, and takes the keyboard focus from them.
+ */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState(queue.current());
   useEffect(() => queue.subscribe(setDialogs), []);
   const top = dialogs[0];
-  return top ? <DialogCard dialog={top} /> : null;
+  if (!top) return null;
+  return (
+    <Modal visible transparent animationType="none">
+      <DialogCard dialog={top} />
+    </Modal>
+  );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
