@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { navigator } from '@/platform/navigation';
+import { navigator, useFocusRun } from '@/platform/navigation';
 
 import introPicture from '@assets/images/zib-intro.png';
 
@@ -32,12 +32,18 @@ export default function Intro() {
       Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver })),
     ];
     animations.forEach((animation) => animation.start());
-    const timer = setTimeout(() => navigator.replace('/home'), INTRO_DURATION_MS);
-    return () => {
-      clearTimeout(timer);
-      animations.forEach((animation) => animation.stop());
-    };
+    return () => animations.forEach((animation) => animation.stop());
   }, [ready, zoom, lamp, spin]);
+
+  // The count runs only while the intro is the screen in front: an app link that pushes a
+  // screen over it within the five seconds must not be replaced by home.
+  useFocusRun(
+    useCallback(() => {
+      if (!ready) return;
+      const timer = setTimeout(() => navigator.replace('/home'), INTRO_DURATION_MS);
+      return () => clearTimeout(timer);
+    }, [ready]),
+  );
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
