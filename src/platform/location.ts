@@ -1,25 +1,12 @@
-import type { Coordinates, LocationFacility } from './locationTypes';
+import type { LocationFacility } from './locationTypes';
 
-// The browser's geolocation; browsers have no reverse geocoder, so no place names here.
+/**
+ * Browsers have no reverse geocoder, so a position could never become a city here. Asking for
+ * one would only show the customer a permission prompt and hold the home screen until the
+ * position came or timed out; the browser reports location as unavailable instead.
+ */
 export const locationFacility: LocationFacility = {
-  async requestForegroundPermission() {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return { status: 'unavailable' };
-    if (!navigator.permissions?.query) return { status: 'granted' };
-    try {
-      const permission = await navigator.permissions.query({ name: 'geolocation' });
-      return { status: permission.state === 'denied' ? 'denied' : 'granted' };
-    } catch {
-      return { status: 'granted' };
-    }
-  },
-  getCurrentPosition() {
-    return new Promise<Coordinates>((resolve, reject) => {
-      navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(new Error(error.message || 'Геолокация недоступна')),
-        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-      );
-    });
-  },
+  requestForegroundPermission: async () => ({ status: 'unavailable' }),
+  getCurrentPosition: () => Promise.reject(new Error('Местоположение в браузере не определяется')),
   reverseGeocode: async () => [],
 };
