@@ -13,7 +13,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { deleteAccountEverywhere } from './accountDeletion';
@@ -143,16 +142,15 @@ export default function Profile() {
 
   if (user) {
     return (
-      <SafeAreaView style={styles.screen} edges={['top']}>
+      <SafeAreaView style={styles.screen}>
         <ProfileMenu user={user} loginPhone={phone} busy={busy} onDelete={() => void deleteAccount()} />
-        <TabBar active="/profile" />
       </SafeAreaView>
     );
   }
 
   const consented = terms && privacy;
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <SafeAreaView style={styles.screen}>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>Профиль</Text>
@@ -196,7 +194,6 @@ export default function Profile() {
           </View>
         </ScrollView>
       </TouchableWithoutFeedback>
-      <TabBar active="/profile" />
     </SafeAreaView>
   );
 }

@@ -10,7 +10,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenTitle } from '@/ui/ScreenTitle';
-import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
 
@@ -118,7 +117,7 @@ export default function Cart() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenTitle>Корзина</ScreenTitle>
         <View style={styles.headRow}>
@@ -175,7 +174,6 @@ export default function Cart() {
           </>
         )}
       </ScrollView>
-      <TabBar active="/cart" />
     </SafeAreaView>
   );
 }

@@ -13,7 +13,10 @@ const TABS: { label: string; icon: IconName; path: string }[] = [
   { label: 'Профиль', icon: 'person', path: '/profile' },
 ];
 
-/** The bottom tab bar of the main screens; the active tab is drawn in the accent colour. */
+/**
+ * The bottom tab bar, on the screens whose layout has one; the active tab is drawn in the accent
+ * colour. A press on the active tab does nothing: pushing it would stack the screen on itself.
+ */
 export function TabBar({ active }: { active: string }) {
   const insets = useSafeAreaInsets();
   return (
@@ -25,9 +28,12 @@ export function TabBar({ active }: { active: string }) {
           <Pressable
             key={tab.path}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
             style={styles.tab}
-            onPress={() => navigator.push(tab.path)}
+            onPress={() => {
+              if (!selected) navigator.push(tab.path);
+            }}
           >
             <Icon name={tab.icon} size={22} color={color} />
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
