@@ -154,6 +154,15 @@ describe('pictures', () => {
     expect(config.android.adaptiveIcon.backgroundColor).toBe(ACCENT);
   });
 
+  test('the splash shows our mark on the intro\'s background, so it runs straight into the intro', () => {
+    const { image, backgroundColor } = pluginOptions('expo-splash-screen');
+    const splash = readPng(image);
+    expect([splash.width, splash.height, splash.channels]).toEqual([1024, 1024, 4]);
+    const colours = config._internal.modResults.android.colors.resources.color;
+    expect(colours).toContainEqual({ $: { name: 'splashscreen_background' }, _: backgroundColor });
+    expect(backgroundColor).toBe('#FFF9F4');
+  });
+
   test('the notification icon is a white shape on transparency, tinted with the accent', () => {
     const { icon, color } = pluginOptions('expo-notifications');
     const picture = readPng(icon);
