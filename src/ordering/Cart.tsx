@@ -63,6 +63,9 @@ export default function Cart() {
 
   useFocusRun(
     useCallback((isActive: () => boolean) => {
+      // The address may have changed while the cart was out of sight: the last price is not
+      // shown, and checkout not offered, until the estimate for the current address is in.
+      setDelivery(null);
       cartStore
         .getCart()
         .then(async (cart) => {
@@ -123,7 +126,7 @@ export default function Cart() {
         <View style={styles.headRow}>
           <Text style={styles.heading}>Ресторан</Text>
           {lines.length > 0 ? (
-            <Pressable accessibilityRole="button" onPress={() => void clear()}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Очистить корзину" onPress={() => void clear()}>
               <Text style={styles.clear}>Очистить</Text>
             </Pressable>
           ) : null}

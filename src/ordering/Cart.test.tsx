@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { withTestSandbox } from '@/core/testSandbox';
+
+jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn(), getExpoPushTokenAsync: jest.fn() }));
+
+const env = withTestSandbox();
+
+// The app is built against the test sandbox, as a build gets its servers from the environment;
+// the screen and its services are loaded only once that build setting is in place.
+let Cart: ComponentType;
+let services: typeof import('@/core/services');
+beforeAll(() => {
+  const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+  config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
+  Cart = require('./Cart').default;
+  services = require('@/core/services');
+});
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function Address() {
+  return <Text>Адрес</Text>;
+}
+
+const LINE = { id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 1, max_qty: 999999 };
+const address = (full: string) => services.accountStorage.setAccountItem('zib_address', JSON.stringify({ full }));
+const checkoutButton = () => screen.getByRole('button', { name: 'Перейти к оформлению' });
+
+describe('cart delivery', () => {
+  test('a changed address shows "Рассчитываем..." with checkout disabled until its own price is in', async () => {
+    await services.cartStore.addToCart(LINE);
+    await address('Грозный, улица Мира, 5');
+    renderRouter({ _layout: Layout, cart: Cart, address: Address }, { initialUrl: '/cart' });
+    // The router's render turns on fake timers; the sandbox's delays and the requests need real ones.
+    jest.useRealTimers();
+    await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
+    expect(screen.queryByText('Рассчитываем...')).toBeNull();
+
+    act(() => router.push('/address'));
+    // jest-expo's fetch is a stub: the control call goes through the app's own client.
+    await env.client().api.post('/sandbox/latency', { ms: 600, contains: 'Путина' });
+    await address('Грозный, проспект Путина, 12');
+    act(() => router.back());
+
+    expect(await screen.findByText('Рассчитываем...')).toBeTruthy();
+    expect(checkoutButton()).toBeDisabled();
+    await waitFor(() => expect(checkoutButton()).not.toBeDisabled(), { timeout: 3000 });
+    expect(screen.queryByText('Рассчитываем...')).toBeNull();
+  });
+});
