@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { withTestSandbox } from '@/core/testSandbox';
@@ -13,13 +12,13 @@ const env = withTestSandbox();
 
 // The app is built against the test sandbox, as a build gets its servers from the environment;
 // the screen and its services are loaded only once that build setting is in place.
-let Cart: ComponentType;
+let Cart: typeof import('./Cart').default;
 let services: typeof import('@/core/services');
 beforeAll(() => {
   const config = Constants.expoConfig as { extra?: Record<string, unknown> };
   config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
-  Cart = require('./Cart').default;
-  services = require('@/core/services');
+  Cart = jest.requireActual<typeof import('./Cart')>('./Cart').default;
+  services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
 });
 
 function Layout() {
