@@ -62,3 +62,12 @@ export function settlePayment(db: Database, payment: OpenPayment, outcome: 'paid
     db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(outcome, payment.order_id);
   })();
 }
+
+/**
+ * Cancels the customer's unfinished payments: their bank pages can no longer take money for an
+ * account that is gone. Paid ones stay, as the stores' books need them.
+ */
+export function cancelOpenPayments(db: Database, customerId: number): void {
+  db.prepare("DELETE FROM payments WHERE status != 'paid' AND order_id IN (SELECT id FROM orders WHERE customer_id = ?)").run(customerId);
+  db.prepare("UPDATE orders SET payment_status = 'cancelled' WHERE customer_id = ? AND payment_status IN ('pending', 'failed')").run(customerId);
+}

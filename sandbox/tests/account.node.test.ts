@@ -47,6 +47,31 @@ test('deleting the account signs out every session and removes the data, leaving
   expect(inviter.get(invitee)).toEqual({ referred_by: null });
 });
 
+test('deleting the account cancels its open payments; a paid one stays paid', async () => {
+  const alice = await signIn(base, '+79285550003');
+  const place = async () => {
+    const placed = await call(base, '/api/mobile/v7/orders/create', {
+      token: alice.token,
+      json: { items: [cartLine(sandbox, 'Халва')], fulfillment_type: 'pickup', payment: 'card', email: 'alice@example.ru', store_id: 1 },
+    });
+    const orderId = (placed.body as { order_id: number }).order_id;
+    const started = await call(base, `/api/payment/order/${orderId}/tochka/init`, { json: { method: 'card' }, token: alice.token });
+    return { orderId, paymentId: (started.body as { paymentId: string }).paymentId };
+  };
+  const open = await place();
+  const paid = await place();
+  const card = new URLSearchParams({ card_number: '4111 1111 1111 1111', expiry: '12/39', cvc: '123' }).toString();
+  const pay = (paymentId: string) => call(base, `/bank/pay/${paymentId}/form`, { body: card, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  expect((await pay(paid.paymentId)).status).toBe(200);
+
+  await call(base, ACCOUNT, { method: 'DELETE', token: alice.token });
+
+  expect((await call(base, `/bank/pay/${open.paymentId}`)).status).toBe(404);
+  expect((await pay(open.paymentId)).status).toBe(404);
+  expect((await call(base, `/sandbox/orders/${open.orderId}`)).body).toMatchObject({ payment_status: 'cancelled' });
+  expect((await call(base, `/sandbox/orders/${paid.orderId}`)).body).toMatchObject({ payment_status: 'paid' });
+});
+
 test('without a session it answers 401', async () => {
   expect(await call(base, ACCOUNT, { method: 'DELETE' })).toMatchObject({ status: 401, body: { error: 'Требуется вход' } });
 });
