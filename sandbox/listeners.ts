@@ -33,6 +33,11 @@ class Listener {
     private readonly handling: Handling,
   ) {}
 
+  /** Up or hanging: the port is open and answers the control paths. */
+  get listening(): boolean {
+    return this.server !== null;
+  }
+
   async up(): Promise<void> {
     await this.listen();
     this.state = 'up';
@@ -120,6 +125,11 @@ export class ServerSet {
 
   get ports(): number[] {
     return this.listeners.map((listener) => listener.port);
+  }
+
+  /** Whether the server is the only one still listening, so that taking it down would close every port. */
+  isLastListening(number: ServerNumber): boolean {
+    return this.listeners.every((listener) => listener.listening === (listener.number === number));
   }
 
   async set(number: ServerNumber, state: ServerState, spare?: Socket): Promise<void> {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { Conditions } from './conditions';
 import { openDatabase, type Database } from './db';
-import { ServerSet } from './listeners';
+import { ServerSet, type ServerNumber, type ServerState } from './listeners';
 import type { CallConfirmation } from './loginCalls';
 import { reviewLoginOf } from './reviewLogin';
 import { reseed, seedIfEmpty } from './seed';
@@ -33,6 +33,11 @@ export type Sandbox = {
    * the promise settles once every port listens again.
    */
   reset(): Promise<void>;
+  /**
+   * Switches a server from inside the process. Unlike the control API this may take every
+   * server down: the caller holds the process and brings them up again with `reset`.
+   */
+  setServer(number: ServerNumber, state: ServerState): Promise<void>;
   db: Database;
 };
 
@@ -82,5 +87,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
   const ports = servers.ports;
-  return { ports, bases: ports.map((port) => `http://127.0.0.1:${port}`), close, reset, db };
+  const setServer = (number: ServerNumber, state: ServerState) => servers.set(number, state);
+  return { ports, bases: ports.map((port) => `http://127.0.0.1:${port}`), close, reset, setServer, db };
 }

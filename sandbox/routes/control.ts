@@ -36,6 +36,11 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const state = ACTIONS[request.params.action];
     if (!state) throw new ApiError(400, 'Действие: up, down или hang');
     if (state === 'down') {
+      // With no port left open the process would end, and nothing could bring the servers up
+      // again; a server left hanging keeps answering here, for that.
+      if (servers.isLastListening(number)) {
+        throw new ApiError(409, 'Нельзя остановить последний работающий сервер: не останется порта для управления');
+      }
       // This connection may belong to the server going down: it gets its answer, then closes.
       reply.header('Connection', 'close');
       await servers.set(number, state, request.raw.socket);

@@ -46,6 +46,22 @@ describe('servers', () => {
     expect((await call(one, STORES)).status).toBe(200);
   });
 
+  test('the last listening server is not taken down, so the control API keeps a port', async () => {
+    const [one, two, three] = sandbox.bases;
+    await call(one, '/sandbox/servers/1/down', { method: 'POST' });
+    await call(two, '/sandbox/servers/3/hang', { method: 'POST' });
+    // A hanging server still listens and answers here.
+    expect((await call(three, '/sandbox/servers/2/down', { method: 'POST' })).body).toEqual({ ok: true });
+    expect(await call(three, '/sandbox/servers/3/down', { method: 'POST' })).toMatchObject({
+      status: 409,
+      body: { error: 'Нельзя остановить последний работающий сервер: не останется порта для управления' },
+    });
+    expect(await connectOutcome(sandbox.ports[2])).toBe('connected');
+    expect((await call(three, '/sandbox/servers/1/down', { method: 'POST' })).body).toEqual({ ok: true });
+    expect((await call(three, '/sandbox/servers/1/up', { method: 'POST' })).body).toEqual({ ok: true });
+    expect((await call(one, '/sandbox/servers/3/down', { method: 'POST' })).body).toEqual({ ok: true });
+  });
+
   test.each([
     ['/sandbox/servers/4/down', 'Номер сервера: 1, 2 или 3'],
     ['/sandbox/servers/1/restart', 'Действие: up, down или hang'],

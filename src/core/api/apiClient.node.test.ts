@@ -60,7 +60,8 @@ describe('failover', () => {
   test('a refused GET is repeated on server 2 then 3, then fails with the ALL SERVERS line', async () => {
     await control('/sandbox/servers/1/down');
     await control('/sandbox/servers/2/down');
-    await control('/sandbox/servers/3/down');
+    // The control API keeps the last server up; from inside the process all three can go.
+    await sandbox.setServer(3, 'down');
     const store = createMemoryStore();
     const { api, lines } = client(store);
     const failure = await failureOf(api.get('/api/mobile/v7/stores'));
