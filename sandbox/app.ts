@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readBodiesAsJson } from './body';
 import type { Conditions } from './conditions';
-import { corsOptions } from './cors';
+import { allowedOrigins, corsOptions, refuseForeignWrites } from './cors';
 import type { Database } from './db';
 import { answerErrorsAsJson } from './errors';
 import { isControlPath, pathOf } from './paths';
@@ -55,8 +55,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', options.db);
   readBodiesAsJson(app);
   answerErrorsAsJson(app);
+  const origins = allowedOrigins(process.env.SANDBOX_CORS_ORIGINS);
   // Registered and loaded first, so that preflights and CORS headers come before any fault.
-  await app.register(cors, corsOptions(process.env.SANDBOX_CORS_ORIGINS));
+  await app.register(cors, corsOptions(origins));
+  refuseForeignWrites(app, origins);
   answerFaults(app, options.conditions);
   if (options.log) logRequests(app);
   registerControlRoutes(app, options);
