@@ -61,7 +61,7 @@ export const BERKAT_STORE: StoreSeed = {
   record: {
     id: 14,
     name: 'Гипермаркет «Беркат»',
-    type: 'Продукты',
+    type: 'Продуктовый магазин',
     kind: 'market',
     logo: '/uploads/stores/14.png',
     rating: 4.6,
@@ -80,7 +80,7 @@ export const RYADOM_STORE: StoreSeed = {
   record: {
     id: 15,
     name: 'Мини-маркет «Рядом»',
-    type: 'Продукты',
+    type: 'Магазин у дома',
     kind: 'market',
     logo: 'uploads/stores/15.png',
     rating: 4.3,

@@ -16,7 +16,7 @@ const ZONE_KM = 20;
 const TEMPLATES: readonly { type: string; kind: StoreKind; menu: Menu }[] = [
   { type: 'Ресторан', kind: 'restaurant', menu: SUNZHA },
   { type: 'Кафе', kind: 'cafe', menu: ARGUN_COFFEE },
-  { type: 'Продукты', kind: 'market', menu: UROZHAY },
+  { type: 'Магазин продуктов', kind: 'market', menu: UROZHAY },
   { type: 'Аптека', kind: 'pharmacy', menu: ZDOROVYE },
   { type: 'Цветы', kind: 'flowers', menu: VESNA },
 ];

@@ -5,7 +5,8 @@ import { EKO, UROZHAY, VESNA, ZDOROVYE } from './menus/shops';
 
 // Records of several generations on purpose: some carry only `type`, some only `kind`, one
 // neither; logos come as "uploads/…" and "/uploads/…"; one delivery time is text. The app must
-// read every one of them.
+// read every one of them. The kind texts read as such services write them and use the words
+// the home's category chips look for, so that every chip has stores.
 export const STORES: readonly StoreSeed[] = [
   {
     zoneKm: 20,
@@ -49,7 +50,7 @@ export const STORES: readonly StoreSeed[] = [
     record: {
       id: 3,
       name: 'Пиццерия «Терек»',
-      type: 'Пиццерия',
+      type: 'Ресторан-пиццерия',
       type_name: 'Пицца',
       kind: 'restaurant',
       logo: 'uploads/stores/3.png',
@@ -68,7 +69,6 @@ export const STORES: readonly StoreSeed[] = [
     record: {
       id: 4,
       name: 'Маркет «Урожай»',
-      type: 'Продукты',
       kind: 'market',
       logo: '/uploads/stores/4.png',
       rating: 4.5,
@@ -194,7 +194,7 @@ export const STORES: readonly StoreSeed[] = [
     record: {
       id: 11,
       name: 'Пекарня «Хлебный дом»',
-      type_name: 'Пекарня',
+      type_name: 'Кафе-пекарня',
       kind: 'cafe',
       logo: 'uploads/stores/11.png',
       rating: 4.7,
@@ -232,7 +232,7 @@ export const STORES: readonly StoreSeed[] = [
     record: {
       id: 13,
       name: 'Фермерская лавка «Эко»',
-      type: 'Продукты',
+      type: 'Фермерский магазин',
       kind: 'market',
       logo: 'uploads/stores/13.png',
       rating: 4.1,

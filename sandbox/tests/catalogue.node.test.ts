@@ -1,3 +1,9 @@
+import { CATEGORIES, filterStores, zibUpdateYandexRoutes } from '@/catalogue/homeData';
+import { createApiClient } from '@/core/api/apiClient';
+import { isSet } from '@/core/read';
+import type { StoreRecord } from '@/core/records';
+import { createMemoryStore } from '@/platform/keyValue';
+
 import type { Sandbox } from '../server';
 import { call, startTestSandbox } from './harness';
 
@@ -48,6 +54,18 @@ describe('stores', () => {
     expect(some((s) => String(s.logo).startsWith('/')) && some((s) => !String(s.logo).startsWith('/'))).toBe(true);
     expect(new Set(stores.map((s) => s.kind).filter(Boolean))).toEqual(new Set(['restaurant', 'cafe', 'market', 'pharmacy', 'flowers']));
     expect(stores.filter((s) => !('lat' in s) || !('lon' in s))).toHaveLength(1);
+  });
+
+  test('for the address of the README every category chip of the home has stores, each store under its own kind', async () => {
+    const api = createApiClient({ servers: sandbox.bases, store: createMemoryStore(), log: () => undefined });
+    const delivering = await zibUpdateYandexRoutes(api, stores as StoreRecord[], { full: 'Грозный, улица Мира, 5' }, () => undefined);
+    const shown = new Map(CATEGORIES.map(({ label }) => [label, filterStores(delivering, label).map((store) => store.name)]));
+    expect([...shown].filter(([, names]) => names.length === 0).map(([label]) => label)).toEqual([]);
+    const chipOfKind: Record<string, string> = { restaurant: 'Рестораны', cafe: 'Кафе', market: 'Магазины', pharmacy: 'Аптеки', flowers: 'Цветы' };
+    const misplaced = delivering.filter((store) => isSet(store.kind) && !shown.get(chipOfKind[String(store.kind)])?.includes(store.name));
+    expect(misplaced.map((store) => [store.name, store.kind])).toEqual([]);
+    // The seed still holds a market known by its layout kind alone.
+    expect(delivering.some((store) => store.kind === 'market' && !('type' in store) && !('type_name' in store))).toBe(true);
   });
 
   test('a store answers as it is listed; an unknown store is 404', async () => {
