@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
-import { accountStorage, api } from '@/core/services';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { accountStorage, api, keyValueStore } from '@/core/services';
 import { locationFacility } from '@/platform/location';
 import { useFocusRun } from '@/platform/navigation';
 

@@ -1,4 +1,4 @@
-import { keyValueStore } from '@/platform/keyValueStore';
+import { createKeyValueStore } from '@/platform/keyValueStore';
 import { pushFacility } from '@/platform/push';
 
 import { createAccountStorage } from './accountStorage';
@@ -10,8 +10,11 @@ import { createLocalStore } from './localStore';
 import { log } from './log';
 import { createPushRegistration } from './push';
 import { settings } from './settings';
+import { SECRET_COMPANIONS } from './storageKeys';
 
 /** The app's single instances of the core services, wired to the device's facilities. */
+export const keyValueStore = createKeyValueStore(SECRET_COMPANIONS);
+
 export const api = createApiClient({ servers: settings.apiServers, store: keyValueStore });
 
 export const accountStorage = createAccountStorage(keyValueStore);

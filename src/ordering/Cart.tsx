@@ -1,19 +1,17 @@
-import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type CartLine, cartTotal, lineKey, NO_LIMIT } from '@/core/cartStore';
-import { log } from '@/core/log';
+import { type CartLine, lineKey, NO_LIMIT } from '@/core/cartStore';
 import { asNumber, moneyText, numText } from '@/core/read';
-import { accountStorage, api, cartStore, imageUrl } from '@/core/services';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { navigator, useFocusRun } from '@/platform/navigation';
+import { imageUrl } from '@/core/services';
+import { navigator } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { colors, radius, spacing } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
 
-import { applyPromo, calcDelivery, checkoutParams, grandTotal, lineLimit } from './cartLogic';
+import { lineLimit } from './cartLogic';
+import { useCart } from './useCart';
 
 
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
@@ -53,71 +51,8 @@ function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => voi
 
 /** The cart with the delivery price to the current address and a promo code. */
 export default function Cart() {
-  const [lines, setLines] = useState<CartLine[]>([]);
-  const [promoInput, setPromoInput] = useState('');
-  const [promoMessage, setPromoMessage] = useState('');
-  const [discount, setDiscount] = useState(0);
-  const [promoResult, setPromoResult] = useState<Record<string, unknown> | null>(null);
-  const [delivery, setDelivery] = useState<number | null>(null);
-  const [checking, setChecking] = useState(false);
-
-  useFocusRun(
-    useCallback((isActive: () => boolean) => {
-      // The address may have changed while the cart was out of sight: the last price is not
-      // shown, and checkout not offered, until the estimate for the current address is in.
-      setDelivery(null);
-      cartStore
-        .getCart()
-        .then(async (cart) => {
-          if (!isActive()) return;
-          setLines(cart);
-          const price = await calcDelivery({ api, accounts: accountStorage, log }, cart);
-          if (isActive()) setDelivery(price);
-        })
-        .catch((error) => log('[CART ERROR]', error));
-    }, []),
-  );
-
-  const goods = cartTotal(lines);
-  const total = grandTotal(goods, delivery, discount);
-
-  const promo = async () => {
-    if (checking) return;
-    setPromoMessage('');
-    setDiscount(0);
-    setPromoResult(null);
-    setChecking(true);
-    const outcome = await applyPromo({ api, log }, promoInput, lines, delivery);
-    setChecking(false);
-    setPromoMessage(outcome.message);
-    setDiscount(outcome.discount);
-    setPromoResult(outcome.result);
-  };
-
-  const change = (step: Promise<CartLine[]>) => {
-    step.then(setLines).catch((error) => log('[CART ERROR]', error));
-  };
-
-  const clear = async () => {
-    await cartStore.clearCart();
-    setDiscount(0);
-    setPromoResult(null);
-    setPromoMessage('');
-    setLines(await cartStore.getCart());
-  };
-
-  const checkout = async () => {
-    try {
-      if (await keyValueStore.getItem('zib_token')) {
-        navigator.push('/checkout', checkoutParams(promoInput, promoResult, discount));
-      } else {
-        await keyValueStore.setItem('zib_after_login', 'checkout');
-        navigator.push('/profile');
-      }
-    } catch (error) {
-      log('[CART CHECKOUT AUTH ERROR]', error);
-    }
-  };
+  const { lines, promoInput, setPromoInput, promoMessage, promoApplied, discount, delivery, goods, total, applyPromoCode, decrease, increase, clear, checkout } =
+    useCart();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -143,8 +78,8 @@ export default function Cart() {
               <LineRow
                 key={`${lineKey(line)}-${index}`}
                 line={line}
-                onMinus={() => change(cartStore.decItem(lineKey(line)))}
-                onPlus={() => change(cartStore.incItem(lineKey(line)))}
+                onMinus={() => decrease(line)}
+                onPlus={() => increase(line)}
               />
             ))}
             <Text style={[styles.heading, styles.section]}>Промокод</Text>
@@ -158,12 +93,12 @@ export default function Cart() {
                 autoCorrect={false}
                 style={styles.promoInput}
               />
-              <Pressable accessibilityRole="button" accessibilityLabel="Применить промокод" style={styles.promoButton} onPress={() => void promo()}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Применить промокод" style={styles.promoButton} onPress={() => void applyPromoCode()}>
                 <Text style={styles.promoArrow}>→</Text>
               </Pressable>
             </View>
             {promoMessage !== '' ? (
-              <Text style={[styles.promoMessage, promoResult ? styles.success : styles.error]} testID="promo-message">
+              <Text style={[styles.promoMessage, promoApplied ? styles.success : styles.error]} testID="promo-message">
                 {promoMessage}
               </Text>
             ) : null}

@@ -7,9 +7,8 @@ import { errorMessage } from '@/core/api/failure';
 import { log } from '@/core/log';
 import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
-import { accountStorage, api, cartStore, localStore } from '@/core/services';
+import { accountStorage, api, cartStore, keyValueStore, localStore } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
 import { grandTotal } from './cartLogic';

@@ -8,15 +8,13 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-/** Keys whose values are secrets: kept in the platform's secure store where there is one. */
-export const SECRET_KEYS: readonly string[] = ['zib_token'];
-
 /**
- * The plain entry each secret belongs to. The secure store outlives the plain one (the iOS
- * Keychain survives a reinstall), so a secret whose companion is gone is a leftover of an
- * earlier session and is dropped rather than handed out.
+ * Secret keys, each with the plain entry it belongs to. The app names them; the platform keeps
+ * each secret in the device's secure store where there is one and drops a secret whose plain
+ * companion is gone (the iOS Keychain survives a reinstall, so such a secret is a leftover of
+ * an earlier session).
  */
-export const SECRET_COMPANIONS: Readonly<Record<string, string>> = { zib_token: 'zib_user' };
+export type SecretKeys = Readonly<Record<string, string>>;
 
 /** An in-memory store with the same contract, for tests and previews. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
