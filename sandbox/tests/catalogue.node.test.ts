@@ -59,7 +59,7 @@ describe('stores', () => {
   test('for the address of the README every category chip of the home has stores, each store under its own kind', async () => {
     const api = createApiClient({ servers: sandbox.bases, store: createMemoryStore(), log: () => undefined });
     const delivering = await zibUpdateYandexRoutes(api, stores as StoreRecord[], { full: 'Грозный, улица Мира, 5' }, () => undefined);
-    const shown = new Map(CATEGORIES.map(({ label }) => [label, filterStores(delivering, label).map((store) => store.name)]));
+    const shown = new Map<string, unknown[]>(CATEGORIES.map(({ label }) => [label, filterStores(delivering, label).map((store) => store.name)]));
     expect([...shown].filter(([, names]) => names.length === 0).map(([label]) => label)).toEqual([]);
     const chipOfKind: Record<string, string> = { restaurant: 'Рестораны', cafe: 'Кафе', market: 'Магазины', pharmacy: 'Аптеки', flowers: 'Цветы' };
     const misplaced = delivering.filter((store) => isSet(store.kind) && !shown.get(chipOfKind[String(store.kind)])?.includes(store.name));

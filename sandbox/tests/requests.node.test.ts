@@ -61,7 +61,7 @@ describe('bodies', () => {
 });
 
 describe('requests from other sites', () => {
-  test.each([
+  test.each<[string, string, { body?: string; headers?: Record<string, string> }]>([
     ['a bodiless reset', '/sandbox/reset', {}],
     ['taking a server down', '/sandbox/servers/2/down', {}],
     ['a form to the call login', '/api/mobile/v7/auth/send-call', { body: 'phone=%2B79990001144', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }],
