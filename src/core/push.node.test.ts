@@ -3,7 +3,7 @@ import { createMemoryStore } from '@/platform/keyValue';
 import type { PushFacility } from '@/platform/pushTypes';
 
 import { createApiClient } from './api/apiClient';
-import { createPushRegistration, PUSH_TOKEN_KEY } from './push';
+import { createPushRegistration, PUSH_TOKEN_KEY, pushProjectId } from './push';
 
 let sandbox: Sandbox;
 let sessionToken: string;
@@ -37,19 +37,19 @@ function fakePush(overrides: Partial<PushFacility> = {}): PushFacility & { reque
       facility.requests += 1;
       return 'granted';
     },
-    projectId: () => 'zib-project',
+    projectIdCandidates: () => ['zib-project'],
     getToken: async () => ({ data: 'ExponentPushToken[device-1]' }),
     ...overrides,
   };
   return facility;
 }
 
-function setup(push: PushFacility, stored: Record<string, string> = { zib_token: '' }) {
+function setup(push: PushFacility, stored: Record<string, string> = { zib_token: '' }, configuredProjectId = '') {
   const store = createMemoryStore(stored.zib_token === '' ? {} : stored);
   const lines: string[] = [];
   const log = (...parts: unknown[]) => lines.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
   const api = createApiClient({ servers: sandbox.bases, store, log: () => undefined });
-  return { store, lines, api, ...createPushRegistration({ push, store, api, log }) };
+  return { store, lines, api, ...createPushRegistration({ push, store, api, log, configuredProjectId }) };
 }
 
 const savedTokens = () =>
@@ -63,7 +63,7 @@ describe('start-up registration', () => {
       fakePush({ getPermissionStatus: async () => 'undetermined', requestPermission: async () => 'denied' }),
       ['[PUSH] Permission not granted'],
     ],
-    ['no project id', fakePush({ projectId: () => '' }), ['[PUSH] Project ID not found']],
+    ['no project id', fakePush({ projectIdCandidates: () => [undefined, ' '] }), ['[PUSH] Project ID not found']],
     ['no token', fakePush({ getToken: async () => ({}) }), ['[PUSH] Token not received']],
   ])('%s: stops with its line and sends nothing', async (_name, push, expected) => {
     const { registerPush, lines, store } = setup(push, { zib_token: sessionToken });
@@ -121,12 +121,38 @@ describe('start-up registration', () => {
 
 describe('after sign-in', () => {
   test('project id missing and failures use the login lines', async () => {
-    const missing = setup(fakePush({ projectId: () => '' }), { zib_token: sessionToken });
+    const missing = setup(fakePush({ projectIdCandidates: () => [] }), { zib_token: sessionToken });
     await missing.registerPushAfterLogin(missing.api);
     expect(missing.lines).toEqual(['[PUSH] Project ID missing']);
 
     const failing = setup(fakePush({ getToken: async () => Promise.reject(new Error('push service down')) }), { zib_token: sessionToken });
     await failing.registerPushAfterLogin(failing.api);
     expect(failing.lines).toEqual(['[PUSH LOGIN ERROR] push service down']);
+  });
+});
+
+describe('the push project id', () => {
+  test.each([
+    ['the build setting before the native configuration', 'zib-build', ['eas-1', 'eas-2'], 'zib-build'],
+    ['the first set native id when the build names none', '', [undefined, null, ' eas-2 '], 'eas-2'],
+    ['nothing when no id is set', '', [undefined, ''], ''],
+    ['nothing on a platform without a configuration', '', [], ''],
+  ])('%s', (_case, configured, candidates, expected) => {
+    expect(pushProjectId(configured, candidates)).toBe(expected);
+  });
+
+  test('the token is asked for the chosen project', async () => {
+    const asked: string[] = [];
+    const push = fakePush({
+      projectIdCandidates: () => ['eas-1'],
+      getToken: async (projectId) => {
+        asked.push(projectId);
+        return { data: 'ExponentPushToken[device-1]' };
+      },
+    });
+    const { registerPush, registerPushAfterLogin, api } = setup(push, { zib_token: sessionToken }, 'zib-build');
+    await registerPush();
+    await registerPushAfterLogin(api);
+    expect(asked).toEqual(['zib-build', 'zib-build']);
   });
 });

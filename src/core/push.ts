@@ -3,15 +3,31 @@ import type { PushFacility } from '@/platform/pushTypes';
 
 import type { ApiClient } from './api/apiClient';
 import { failureLogValue } from './api/failure';
-import { isObject, isSet } from './read';
+import { firstSet, isObject, isSet, trimmedText } from './read';
 import type { Logger } from './log';
 
 export const PUSH_TOKEN_KEY = 'zib_push_token';
 export const PUSH_TOKEN_PATH = '/api/mobile/v7/push-token';
 
-type Deps = { push: PushFacility; store: KeyValueStore; api: ApiClient; log: Logger };
+/**
+ * The build's own setting first, then the ids the native push configuration names; "" when
+ * none is set.
+ */
+export function pushProjectId(configured: string, candidates: readonly unknown[]): string {
+  const id = firstSet(configured, ...candidates);
+  return isSet(id) ? trimmedText(id) : '';
+}
 
-export function createPushRegistration({ push, store, api, log }: Deps) {
+type Deps = {
+  push: PushFacility;
+  store: KeyValueStore;
+  api: ApiClient;
+  log: Logger;
+  /** The deployment's push project id ("" when the build names none). */
+  configuredProjectId: string;
+};
+
+export function createPushRegistration({ push, store, api, log, configuredProjectId }: Deps) {
   /** Device, permission and token; null when registration cannot go on (already logged). */
   async function obtainToken(missingProjectLine: string): Promise<string | null> {
     if (!push.isPhysicalDevice()) {
@@ -24,7 +40,7 @@ export function createPushRegistration({ push, store, api, log }: Deps) {
       log('[PUSH] Permission not granted');
       return null;
     }
-    const projectId = push.projectId();
+    const projectId = pushProjectId(configuredProjectId, push.projectIdCandidates());
     if (!projectId) {
       log(missingProjectLine);
       return null;

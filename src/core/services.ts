@@ -26,6 +26,7 @@ export const { registerPush, registerPushAfterLogin } = createPushRegistration({
   store: keyValueStore,
   api,
   log,
+  configuredProjectId: settings.pushProjectId,
 });
 
 export const cartStore = createCartStore(keyValueStore);

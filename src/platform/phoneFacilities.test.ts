@@ -77,11 +77,12 @@ describe(`push on ${Platform.OS}`, () => {
   });
 
   it.each([
-    ['the configured push project', { eas: { projectId: ' 7f0c-push ' } }, '7f0c-push'],
-    ['no project at all', {}, ''],
-  ])('takes the project id from %s', (_case, eas, expected) => {
+    ['the configured push project', { eas: { projectId: ' 7f0c-push ' } }, ' 7f0c-push '],
+    ['no project at all', {}, undefined],
+    ['a push configuration of the wrong shape', { eas: '7f0c-push' }, undefined],
+  ])('names the project id of %s as it stands', (_case, eas, expected) => {
     config.extra = { ...extra, ...eas };
-    expect(pushFacility.projectId()).toBe(expected);
+    expect(pushFacility.projectIdCandidates()[0]).toBe(expected);
   });
 
   it('reads the permission status and asks for the token of the project', async () => {

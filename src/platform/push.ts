@@ -5,6 +5,6 @@ export const pushFacility: PushFacility = {
   isPhysicalDevice: () => false,
   getPermissionStatus: async () => 'denied',
   requestPermission: async () => 'denied',
-  projectId: () => '',
+  projectIdCandidates: () => [],
   getToken: async () => null,
 };

@@ -4,8 +4,11 @@ export interface PushFacility {
   /** Permission status text; only "granted" counts. */
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
-  /** The push project id from the app's configuration, "" when there is none. */
-  projectId(): string;
+  /**
+   * The push project ids the app's native configuration names, as they stand there, in the
+   * order they count; the core decides which one is used.
+   */
+  projectIdCandidates(): unknown[];
   /** The push service's answer for a project id; the token travels as `data`. */
   getToken(projectId: string): Promise<{ data?: unknown } | null | undefined>;
 }
