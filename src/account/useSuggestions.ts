@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLatestAnswer } from '@/core/latestAnswer';
 import { api } from '@/core/services';
 
 import { fetchSuggestions, MIN_QUERY_LENGTH, type Suggestion } from './suggestions';
@@ -14,37 +15,36 @@ export function useSuggestions({ pauseMs, trimQuery, limit, titleFields, onError
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [loading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(0);
+  const [answers] = useState(createLatestAnswer);
 
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
-      latest.current += 1;
+      answers.dropPending();
     },
-    [],
+    [answers],
   );
 
   const lookup = useCallback(
     (text: string) => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
-      latest.current += 1;
+      const latest = answers.ticket();
       if (text.trim().length < MIN_QUERY_LENGTH) {
         setSuggestions([]);
         setLoading(false);
         return;
       }
-      const mine = latest.current;
       timer.current = setTimeout(() => {
         setLoading(true);
         fetchSuggestions(api, trimQuery ? text.trim() : text, titleFields).then(
           (rows) => {
-            if (mine !== latest.current) return;
+            if (!latest()) return;
             setSuggestions(limit === undefined ? rows : rows.slice(0, limit));
             setLoading(false);
           },
           (error) => {
-            if (mine !== latest.current) return;
+            if (!latest()) return;
             onError?.(error);
             setSuggestions([]);
             setLoading(false);
@@ -52,15 +52,15 @@ export function useSuggestions({ pauseMs, trimQuery, limit, titleFields, onError
         );
       }, pauseMs);
     },
-    [pauseMs, trimQuery, limit, titleFields, onError],
+    [answers, pauseMs, trimQuery, limit, titleFields, onError],
   );
 
   const clear = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
-    latest.current += 1;
+    answers.dropPending();
     setSuggestions([]);
     setLoading(false);
-  }, []);
+  }, [answers]);
 
   return { suggestions, loading, lookup, clear };
 }

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { readFailure } from '@/core/api/failure';
 import { type CartLine, cartTotal, type CartStore, NO_LIMIT } from '@/core/cartStore';
 import type { FavoritesStore } from '@/core/favoritesStore';
+import { createLatestAnswer } from '@/core/latestAnswer';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, firstGiven, idText, isGiven, isObject, isSet, trimmedText, type JsonObject } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
@@ -163,22 +164,21 @@ export async function loadStore(api: ApiClient, storeId: string): Promise<StoreL
  * answer for a product that is no longer selected is dropped.
  */
 export function createOptionsLoader(api: ApiClient, log: Logger, onChange: (state: { options: ProductOptions | null; loading: boolean; sizeId: unknown }) => void) {
-  let generation = 0;
+  const selections = createLatestAnswer();
   return {
     select(product: ProductRecord | null): void {
-      generation += 1;
-      const mine = generation;
+      const latest = selections.ticket();
       onChange({ options: null, loading: product !== null, sizeId: null });
       if (!product) return;
       api.get(`/api/mobile/v7/products/${encodePathValue(idText(product.id))}/options`).then(
         ({ data }) => {
-          if (mine !== generation) return;
+          if (!latest()) return;
           const options: ProductOptions = isObject(data) ? data : {};
           const [first] = entries(options.sizes);
           onChange({ options, loading: false, sizeId: first ? first.id : null });
         },
         (error) => {
-          if (mine !== generation) return;
+          if (!latest()) return;
           log('[PRODUCT OPTIONS]', readFailure(error).message);
           onChange({ options: { ok: false }, loading: false, sizeId: null });
         },

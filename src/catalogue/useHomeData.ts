@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { createLatestAnswer } from '@/core/latestAnswer';
 import { log } from '@/core/log';
 import { accountStorage, api, keyValueStore } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
 import { locationFacility } from '@/platform/location';
 import { useFocusRun } from '@/platform/navigation';
 
@@ -12,31 +14,27 @@ const deps = { api, accounts: accountStorage, store: keyValueStore, location: lo
 /** The home data state, loaded on every focus and on pull-to-refresh. */
 export function useHomeData() {
   const [state, setState] = useState<HomeState>(INITIAL_HOME_STATE);
-  const mounted = useRef(true);
+  // A focus load and a pull-to-refresh can overlap; only the newest load writes the state, so
+  // an older store list cannot replace a newer one and a refresh ends with its own answer.
+  const [loads] = useState(createLatestAnswer);
+  const stillMounted = useStillMounted();
 
-  const run = useCallback((isActive: () => boolean) => {
-    void loadHome(deps, (patch) => {
-      if (isActive()) setState((previous) => ({ ...previous, ...patch }));
-    });
-  }, []);
-
-  useFocusRun(
-    useCallback(
-      (isActive: () => boolean) => {
-        mounted.current = true;
-        run(isActive);
-        return () => {
-          mounted.current = false;
-        };
-      },
-      [run],
-    ),
+  const run = useCallback(
+    (isActive: () => boolean) => {
+      const latest = loads.ticket();
+      void loadHome(deps, (patch) => {
+        if (latest() && isActive()) setState((previous) => ({ ...previous, ...patch }));
+      });
+    },
+    [loads],
   );
+
+  useFocusRun(run);
 
   const refresh = useCallback(() => {
     setState((previous) => ({ ...previous, refreshing: true }));
-    run(() => mounted.current);
-  }, [run]);
+    run(stillMounted);
+  }, [run, stillMounted]);
 
   return { state, refresh };
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { api } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, spacing } from '@/ui/theme';
@@ -19,12 +20,11 @@ export default function PaymentSuccess() {
   const order = firstParam(params.order);
   const [status, setStatus] = useState('Проверяем оплату...');
   const [busy, setBusy] = useState(true);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
   useEffect(() => {
-    mounted.current = true;
     const poll = startPaymentPoll({
       api,
       orderId: order,
@@ -37,10 +37,7 @@ export default function PaymentSuccess() {
         setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
       },
     });
-    return () => {
-      mounted.current = false;
-      poll.stop();
-    };
+    return () => poll.stop();
   }, [order, toOrder]);
 
   const check = async () => {
@@ -52,14 +49,14 @@ export default function PaymentSuccess() {
     setBusy(true);
     try {
       const body = await fetchPaymentStatus(api, order);
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (isPaid(body)) toOrder();
       else setStatus('Платёж отправлен. Ждём подтверждение банка...');
     } catch (error) {
       logFailure(log, '[PAYMENT SUCCESS CHECK ERROR]', error);
-      if (mounted.current) setStatus('Платёж отправлен. Нажмите «Проверить оплату».');
+      if (stillMounted()) setStatus('Платёж отправлен. Нажмите «Проверить оплату».');
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillMounted()) setBusy(false);
     }
   };
 

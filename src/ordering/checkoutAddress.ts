@@ -146,17 +146,3 @@ export async function calcEta(
   }
 }
 
-/**
- * Estimates are not cancelled, so each one takes a ticket; only the newest ticket may write
- * the state, which therefore always describes the current fulfilment and address.
- */
-export function createEstimateGate() {
-  let latest = 0;
-  return {
-    ticket: () => {
-      latest += 1;
-      const mine = latest;
-      return () => mine === latest;
-    },
-  };
-}

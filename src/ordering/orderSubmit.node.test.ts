@@ -2,7 +2,7 @@ import { type CartLine, createCartStore } from '@/core/cartStore';
 import { createSingleFlight } from '@/core/singleFlight';
 import { withTestSandbox } from '@/core/testSandbox';
 
-import { calcEta, createEstimateGate, EMPTY_CHECKOUT_ADDRESS, type Estimate, PICKUP_ESTIMATE, savedToCheckout } from './checkoutAddress';
+import { calcEta, EMPTY_CHECKOUT_ADDRESS, type Estimate, PICKUP_ESTIMATE, savedToCheckout } from './checkoutAddress';
 import { buildOrderBody, cashStatusOf, checkCash, type OrderInput, submitOrder } from './orderSubmit';
 
 const env = withTestSandbox();
@@ -165,12 +165,5 @@ describe('estimate', () => {
     const { api } = env.client();
     expect(await calcEta({ api, log: () => undefined }, '', mira)).toMatchObject({ timeText: '25–45 мин', price: null });
     expect(await calcEta({ api, log: () => undefined }, '1', EMPTY_CHECKOUT_ADDRESS)).toMatchObject({ timeText: '25–45 мин', price: null });
-  });
-
-  test('an older estimate that answers late is dropped', async () => {
-    const gate = createEstimateGate();
-    const older = gate.ticket();
-    const newer = gate.ticket();
-    expect([older(), newer()]).toEqual([false, true]);
   });
 });

@@ -5,9 +5,11 @@ import { cartTotal } from '@/core/cartStore';
 import type { SavedAddress } from '@/core/localStore';
 import { errorMessage } from '@/core/api/failure';
 import { log } from '@/core/log';
+import { createLatestAnswer } from '@/core/latestAnswer';
 import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
 import { accountStorage, api, cartStore, keyValueStore, localStore } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
@@ -15,7 +17,6 @@ import { grandTotal } from './cartLogic';
 import {
   calcEta,
   type CheckoutAddress,
-  createEstimateGate,
   EMPTY_CHECKOUT_ADDRESS,
   type Estimate,
   PICKUP_ESTIMATE,
@@ -49,15 +50,10 @@ export function useCheckout(params: { promo: string; discount: string }) {
   const [email, setEmail] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [flight] = useState(createSingleFlight);
-  const [gate] = useState(createEstimateGate);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Estimates are not cancelled: only the newest may write, so the shown estimate always
+  // describes the current fulfilment and address.
+  const [estimates] = useState(createLatestAnswer);
+  const stillMounted = useStillMounted();
 
   useEffect(() => {
     cartStore.getCart().then(setLines, (error) => log('[CHECKOUT CART ERROR]', error));
@@ -105,13 +101,13 @@ export function useCheckout(params: { promo: string; discount: string }) {
 
   const runEstimate = useCallback(
     (target: CheckoutAddress, cart: CartLine[]) => {
-      const current = gate.ticket();
+      const latest = estimates.ticket();
       setEstimate({ distanceText: '', timeText: '', price: null, coords: null, routeReady: false });
       void calcEta({ api, log }, cart[0]?.store_id, target).then((result) => {
-        if (current() && mounted.current) setEstimate(result);
+        if (latest() && stillMounted()) setEstimate(result);
       });
     },
-    [gate],
+    [estimates, stillMounted],
   );
 
   const { city, street, house } = address;
@@ -157,7 +153,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
   };
 
   const choosePickup = () => {
-    gate.ticket();
+    estimates.dropPending();
     setFulfilment('pickup');
     fulfilmentRef.current = 'pickup';
     setEstimate(PICKUP_ESTIMATE);
@@ -178,7 +174,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
       try {
         await placeOrder();
       } finally {
-        if (mounted.current) setSubmitting(false);
+        if (stillMounted()) setSubmitting(false);
       }
     });
 
