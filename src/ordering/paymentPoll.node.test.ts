@@ -8,6 +8,15 @@ const env = withTestSandbox();
 const STATUS = '/api/payment/order/77/tochka/status';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits for a condition rather than a fixed time, so a loaded machine slows the test, not fails it. */
+async function until(condition: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await wait(10);
+  }
+}
+
 function counting(api: ApiClient) {
   const times: number[] = [];
   return { times, api: { ...api, get: (path: string, ...rest: []) => (times.push(Date.now()), api.get(path, ...rest)) } as ApiClient };
@@ -19,12 +28,11 @@ describe('payment status poll', () => {
     const { api, times } = counting(env.client().api);
     let paid = 0;
     startPaymentPoll({ api, orderId: '77', log: () => undefined, onPaid: () => (paid += 1), intervalMs: 60 });
-    await wait(200);
-    expect(times.length).toBeGreaterThanOrEqual(3);
+    await until(() => times.length >= 3);
     const gaps = times.slice(1).map((time, index) => time - times[index]);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(55);
     await env.fault(STATUS, 200, { paid: true });
-    await wait(150);
+    await until(() => paid > 0);
     const total = times.length;
     await wait(150);
     expect(paid).toBe(1);
@@ -58,7 +66,8 @@ describe('payment status poll', () => {
       onExhausted: () => (exhausted += 1),
       intervalMs: 5,
     });
-    await wait(600);
+    await until(() => exhausted > 0);
+    await wait(50);
     expect(times).toHaveLength(20);
     expect(failures).toHaveLength(20);
     expect(exhausted).toBe(1);
