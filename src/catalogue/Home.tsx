@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { idText, isSet } from '@/core/read';
 import { navigator } from '@/platform/navigation';
-import { Chip } from '@/ui/Chip';
+import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
+import { ListState, listStatus } from '@/ui/ListState';
 import { SectionRow } from '@/ui/SectionRow';
 import { TabBar } from '@/ui/TabBar';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { CATEGORIES, filterStores, type PromoRecord } from './homeData';
 import { StoreCard } from './StoreCard';
@@ -27,6 +28,8 @@ export default function Home() {
   });
 
   const promos = state.promos.length > 0 ? state.promos : NO_PROMOS;
+  // Stores kept from an earlier load are still shown after a failed one.
+  const storesStatus = listStatus({ loading: state.loading, failed: state.storesFailed && state.stores.length === 0, count: shown.length });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -37,7 +40,13 @@ export default function Home() {
       >
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <Pressable accessibilityRole="button" style={styles.address} onPress={() => navigator.push('/address')} testID="home-address">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.addressLabel}
+            style={styles.address}
+            onPress={() => navigator.push('/address')}
+            testID="home-address"
+          >
             <Icon name="location" size={18} color={colors.accent} />
             <Text style={styles.addressText} numberOfLines={1}>
               {state.addressLabel}
@@ -53,23 +62,17 @@ export default function Home() {
           <Text style={styles.bannerTitle}>ZIB Dadiredu</Text>
           <Text style={styles.bannerText}>Доставка еды, продуктов</Text>
           <Text style={styles.bannerText}>и товаров рядом</Text>
-          <Pressable accessibilityRole="search" style={styles.search} onPress={() => navigator.push('/search')}>
+          <Pressable accessibilityRole="search" accessibilityLabel="Поиск заведений и товаров" style={styles.search} onPress={() => navigator.push('/search')}>
             <Icon name="search" size={18} color={colors.textMuted} />
             <Text style={styles.searchText}>Поиск заведений и товаров</Text>
           </Pressable>
         </View>
 
         <SectionRow title="Категории" link="Все ›" onLink={() => navigator.push('/promos')} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-          {CATEGORIES.map((item) => (
-            <Chip key={item.label} label={item.label} icon={item.icon} selected={item.label === category} onPress={() => setCategory(item.label)} />
-          ))}
-        </ScrollView>
+        <ChipRow name="Категории" options={CATEGORIES} selected={category} onSelect={setCategory} style={styles.row} />
 
         <SectionRow title={category === 'Все' ? 'Рядом с вами' : category} link="Показать на карте" onLink={() => navigator.push('/map')} />
-        {state.loading ? (
-          <ActivityIndicator color={colors.accent} style={styles.loader} testID="stores-loading" />
-        ) : shown.length > 0 ? (
+        {storesStatus === 'ready' ? (
           <FlatList
             horizontal
             data={shown}
@@ -79,10 +82,14 @@ export default function Home() {
             contentContainerStyle={styles.row}
           />
         ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>Заведения не найдены</Text>
-            <Text style={styles.emptyText}>Измените категорию, поиск или адрес.</Text>
-          </View>
+          <ListState
+            status={storesStatus}
+            empty={{ title: 'Заведения не найдены', text: 'Измените категорию, поиск или адрес.' }}
+            failed="Не удалось загрузить заведения"
+            onRetry={refresh}
+            style={state.loading ? styles.loader : styles.empty}
+            loadingTestID="stores-loading"
+          />
         )}
 
         <SectionRow title="Акции и скидки" link="Все ›" onLink={() => navigator.push('/promos')} />
@@ -91,6 +98,7 @@ export default function Home() {
             <Pressable
               key={`${idText(promo.id)}-${index}`}
               accessibilityRole="button"
+              accessibilityLabel={[promo.title, promo.subtitle].filter(isSet).map(String).join(', ')}
               style={styles.promo}
               onPress={() => {
                 if (promo !== NO_PROMOS[0] && isSet(promo.store_id)) navigator.push('/store', { id: idText(promo.store_id) });
@@ -114,27 +122,25 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   headerSide: { width: 36, alignItems: 'flex-end' },
   address: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: spacing.sm },
-  addressText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  addressText: { ...type.label, flexShrink: 1, color: colors.text },
   banner: { marginHorizontal: spacing.lg, marginTop: spacing.sm, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accent },
-  bannerTitle: { fontSize: 24, fontWeight: '800', color: '#FFFFFF', marginBottom: spacing.xs },
-  bannerText: { fontSize: 15, color: 'rgba(255,255,255,0.9)' },
+  bannerTitle: { ...type.title, color: colors.onAccent, marginBottom: spacing.xs },
+  bannerText: { ...type.body, color: colors.onAccentMuted },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.lg,
     paddingHorizontal: spacing.md,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  searchText: { fontSize: 15, color: colors.textMuted },
+  searchText: { ...type.body, color: colors.textMuted },
   row: { paddingHorizontal: spacing.lg },
   loader: { marginVertical: spacing.xl },
-  empty: { marginHorizontal: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, alignItems: 'center' },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  emptyText: { marginTop: spacing.xs, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  empty: { marginHorizontal: spacing.lg },
   promo: { width: 240, minHeight: 96, marginRight: spacing.md, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft, justifyContent: 'center' },
-  promoTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
-  promoSubtitle: { marginTop: spacing.xs, fontSize: 13, color: colors.text },
+  promoTitle: { ...type.heading, color: colors.accent },
+  promoSubtitle: { ...type.caption, marginTop: spacing.xs, color: colors.text },
 });

@@ -1,12 +1,14 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { idText, isSet, numText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { Choice, ChoiceGroup } from '@/ui/Choice';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, spacing } from '@/ui/theme';
+import { QtyControl } from '@/ui/QtyControl';
+import { Spinner } from '@/ui/Spinner';
+import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
-import { QtyControl } from './QtyControl';
 import { configuredPrice, entries, hasOptions, qtyOf, stockLimit } from './storeCatalogue';
 import type { StoreScreen } from './useStoreScreen';
 
@@ -15,15 +17,6 @@ const INFO_BLOCKS = [
   ['Состав', 'composition'],
   ['Информация о товаре', 'info'],
 ] as const;
-
-function OptionRow({ mark, name, price, selected, onPress }: { mark: string; name: string; price?: string; selected?: boolean; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" style={[styles.optionRow, selected && styles.optionSelected]} onPress={onPress}>
-      <Text style={styles.optionName}>{`${mark} ${name}`}</Text>
-      {price ? <Text style={styles.optionPrice}>{price}</Text> : null}
-    </Pressable>
-  );
-}
 
 /** Details of the selected product, with its options when it has any. */
 export function ProductSheet({ screen }: { screen: StoreScreen }) {
@@ -52,38 +45,50 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
             ) : (
               <Text style={styles.infoText}>Подробная информация о товаре пока не добавлена.</Text>
             )}
-            {optionsLoading ? <ActivityIndicator color={colors.accent} style={styles.loader} /> : null}
+            {optionsLoading ? <Spinner style={styles.loader} /> : null}
             {failed ? <Text style={styles.failed}>Не удалось загрузить настройки блюда.</Text> : null}
             {configurable && options ? (
               <View>
-                {entries(options.sizes).length > 0 ? <Text style={styles.groupTitle}>Выберите размер</Text> : null}
-                {entries(options.sizes).map((size) => (
-                  <OptionRow
-                    key={`size-${idText(size.id)}`}
-                    mark={size.id === choice.sizeId ? '◉' : '○'}
-                    name={String(size.name ?? '')}
-                    price={`${String(size.price ?? '')} ₽`}
-                    selected={size.id === choice.sizeId}
-                    onPress={() => screen.chooseSize(size.id)}
-                  />
-                ))}
+                {entries(options.sizes).length > 0 ? (
+                  <ChoiceGroup label="Выберите размер">
+                    <Text style={styles.groupTitle}>Выберите размер</Text>
+                    {entries(options.sizes).map((size) => (
+                      <Choice
+                        key={`size-${idText(size.id)}`}
+                        kind="radio"
+                        marks="target"
+                        checked={size.id === choice.sizeId}
+                        label={String(size.name ?? '')}
+                        trailing={`${String(size.price ?? '')} ₽`}
+                        onPress={() => screen.chooseSize(size.id)}
+                        style={[styles.optionRow, size.id === choice.sizeId && styles.optionSelected]}
+                      />
+                    ))}
+                  </ChoiceGroup>
+                ) : null}
                 {entries(options.removable).length > 0 ? <Text style={styles.groupTitle}>Убрать из блюда</Text> : null}
                 {entries(options.removable).map((entry) => (
-                  <OptionRow
+                  <Choice
                     key={`removed-${idText(entry.id)}`}
-                    mark={choice.removedIds.includes(entry.id) ? '☑' : '□'}
-                    name={String(entry.name ?? '')}
+                    kind="checkbox"
+                    marks="square"
+                    checked={choice.removedIds.includes(entry.id)}
+                    label={String(entry.name ?? '')}
                     onPress={() => screen.toggleRemoved(entry.id)}
+                    style={styles.optionRow}
                   />
                 ))}
                 {entries(options.extras).length > 0 ? <Text style={styles.groupTitle}>Добавить к блюду</Text> : null}
                 {entries(options.extras).map((extra) => (
-                  <OptionRow
+                  <Choice
                     key={`extra-${idText(extra.id)}`}
-                    mark={choice.extraIds.includes(extra.id) ? '☑' : '□'}
-                    name={String(extra.name ?? '')}
-                    price={`+${String(extra.price ?? '')} ₽`}
+                    kind="checkbox"
+                    marks="square"
+                    checked={choice.extraIds.includes(extra.id)}
+                    label={String(extra.name ?? '')}
+                    trailing={`+${String(extra.price ?? '')} ₽`}
                     onPress={() => screen.toggleExtra(extra.id)}
+                    style={styles.optionRow}
                   />
                 ))}
                 <View style={styles.action}>
@@ -119,18 +124,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.lg },
   image: { width: '100%', height: 240, backgroundColor: colors.surfaceMuted },
   body: { padding: spacing.lg },
-  name: { fontSize: 22, fontWeight: '800', color: colors.text, paddingRight: 36 },
-  price: { marginTop: spacing.xs, fontSize: 20, fontWeight: '700', color: colors.accent },
+  name: { ...type.title, color: colors.text, paddingRight: 36 },
+  price: { ...type.heading, marginTop: spacing.xs, fontSize: fontSizes.xl, color: colors.accent },
   info: { marginTop: spacing.md },
-  infoTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  infoText: { marginTop: spacing.md, fontSize: 14, color: colors.textMuted, lineHeight: 20 },
+  infoTitle: { ...type.label, fontWeight: '700', color: colors.text },
+  infoText: { ...type.body, marginTop: spacing.md, color: colors.textMuted },
   loader: { marginTop: spacing.lg },
-  failed: { marginTop: spacing.lg, fontSize: 14, color: colors.danger },
-  groupTitle: { marginTop: spacing.lg, marginBottom: spacing.xs, fontSize: 16, fontWeight: '700', color: colors.text },
-  optionRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: spacing.sm, borderRadius: radius.sm },
+  failed: { ...type.body, marginTop: spacing.lg, color: colors.danger },
+  groupTitle: { ...type.heading, marginTop: spacing.lg, marginBottom: spacing.xs, color: colors.text },
+  optionRow: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm, borderRadius: radius.sm },
   optionSelected: { backgroundColor: colors.accentSoft },
-  optionName: { fontSize: 15, color: colors.text },
-  optionPrice: { fontSize: 15, color: colors.text, fontWeight: '600' },
   action: { marginTop: spacing.xl },
   qtyBar: { alignItems: 'center' },
 });

@@ -1,11 +1,14 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '@/core/read';
 import type { ProductRecord } from '@/core/records';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
-import { colors, radius, spacing } from '@/ui/theme';
+import { ListState, listStatus } from '@/ui/ListState';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { ProductSheet } from './ProductSheet';
 import { cartSummary, isMarket, qtyOf } from './storeCatalogue';
@@ -22,14 +25,14 @@ export default function Store() {
   if (screen.loading) {
     return (
       <SafeAreaView style={[styles.screen, styles.center]}>
-        <ActivityIndicator color={colors.accent} size="large" testID="store-loading" />
+        <Spinner size="large" testID="store-loading" />
       </SafeAreaView>
     );
   }
 
   const header = (
     <View>
-      <Pressable accessibilityRole="link" style={styles.reviews} onPress={() => navigator.push('/restaurant-reviews', { storeId: firstParam(params.id) })}>
+      <Pressable accessibilityRole="link" accessibilityLabel="Отзывы" style={styles.reviews} onPress={() => navigator.push('/restaurant-reviews', { storeId: firstParam(params.id) })}>
         <Icon name="star-outline" size={16} color={colors.accent} />
         <Text style={styles.reviewsText}>Отзывы</Text>
       </Pressable>
@@ -49,9 +52,13 @@ export default function Store() {
   );
 
   const empty = (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>Нет товаров в наличии</Text>
-    </View>
+    <ListState
+      status={listStatus({ loading: false, failed: screen.failed, count: screen.visible.length })}
+      empty={{ title: 'Нет товаров в наличии' }}
+      failed="Не удалось загрузить товары"
+      onRetry={screen.retry}
+      style={styles.empty}
+    />
   );
 
   const renderProduct = ({ item }: { item: ProductRecord }) => {
@@ -71,17 +78,11 @@ export default function Store() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigator.back()} hitSlop={8}>
-          <Icon name="chevron-back" size={26} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {String(screen.store?.name ?? '')}
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Корзина" onPress={() => navigator.push('/cart')} hitSlop={8}>
-          <Icon name="cart" size={24} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={String(screen.store?.name ?? '')}
+        back="chevron"
+        right={<ScreenHeader.Action icon="cart" label="Корзина" onPress={() => navigator.push('/cart')} />}
+      />
       <FlatList
         key={market ? 'grid' : 'rows'}
         data={screen.visible}
@@ -106,17 +107,6 @@ export default function Store() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
   reviews: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,9 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
   },
-  reviewsText: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  reviewsText: { ...type.label, color: colors.accent },
   list: { paddingBottom: 110 },
   gridRow: { paddingHorizontal: spacing.md },
-  empty: { margin: spacing.lg, padding: spacing.xl, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, alignItems: 'center' },
-  emptyText: { fontSize: 15, color: colors.textMuted },
+  empty: { margin: spacing.lg },
 });

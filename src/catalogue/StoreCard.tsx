@@ -4,7 +4,7 @@ import { asNumber, isSet, numText } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { Icon } from '@/ui/Icon';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { zibFmtDistance, zibFmtTime } from './homeData';
 
@@ -19,8 +19,15 @@ export function storeDeliveryLine(store: StoreRecord): string {
 }
 
 export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void }) {
+  const kind = isSet(store.type) ? String(store.type) : 'Заведение';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[String(store.name ?? ''), kind, storeMetaLine(store), storeDeliveryLine(store)].join(', ')}
+      onPress={onPress}
+      style={styles.card}
+      testID="store-card"
+    >
       <View>
         <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
         <View style={styles.heart}>
@@ -31,8 +38,8 @@ export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () 
         <Text style={styles.name} numberOfLines={1}>
           {String(store.name ?? '')}
         </Text>
-        <Text style={styles.type} numberOfLines={1}>
-          {isSet(store.type) ? String(store.type) : 'Заведение'}
+        <Text style={styles.kind} numberOfLines={1}>
+          {kind}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           {storeMetaLine(store)}
@@ -61,13 +68,13 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { padding: spacing.md, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  type: { fontSize: 13, color: colors.textMuted },
-  meta: { fontSize: 13, color: colors.text, marginTop: 2 },
-  delivery: { fontSize: 13, color: colors.accent, fontWeight: '600', marginTop: 2 },
+  name: { ...type.heading, color: colors.text },
+  kind: { ...type.caption, color: colors.textMuted },
+  meta: { ...type.caption, color: colors.text, marginTop: 2 },
+  delivery: { ...type.caption, color: colors.accent, fontWeight: '600', marginTop: 2 },
 });

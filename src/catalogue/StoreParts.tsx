@@ -1,14 +1,15 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_LIMIT } from '@/core/cartStore';
 import { idText, isSet, moneyText, numText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
-import { Chip } from '@/ui/Chip';
+import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
-import { colors, radius, spacing } from '@/ui/theme';
+import { QtyControl } from '@/ui/QtyControl';
+import { TextField } from '@/ui/TextField';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { QtyControl } from './QtyControl';
 import { stockLimit } from './storeCatalogue';
 
 const textOf = (value: unknown) => (isSet(value) ? String(value) : '');
@@ -16,13 +17,7 @@ const priceText = (value: unknown) => `${textOf(value) || '0'} ₽`;
 const asShown = (value: unknown, fallback: string) => (isSet(value) ? String(value) : fallback);
 
 function CategoryChips({ cats, cat, setCat }: { cats: string[]; cat: string; setCat: (cat: string) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {cats.map((label) => (
-        <Chip key={label} label={label} selected={label === cat} onPress={() => setCat(label)} />
-      ))}
-    </ScrollView>
-  );
+  return <ChipRow name="Категории меню" options={cats.map((label) => ({ label }))} selected={cat} onSelect={setCat} style={styles.chips} />;
 }
 
 export function FoodHeader({ store, cats, cat, setCat }: { store: StoreRecord | null; cats: string[]; cat: string; setCat: (cat: string) => void }) {
@@ -66,11 +61,11 @@ export function MarketHeader({ store, query, setQuery, cats, cat, setCat }: Mark
       </View>
       <View style={styles.searchBox}>
         <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
+        <TextField
+          label="Поиск в магазине"
           value={query}
           onChangeText={setQuery}
           placeholder={SEARCH_PLACEHOLDERS[String(store?.kind ?? '')] ?? 'Поиск товаров в магазине'}
-          placeholderTextColor={colors.textMuted}
           style={styles.searchInput}
           testID="store-search"
         />
@@ -95,7 +90,7 @@ type ProductProps = {
 export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps) {
   return (
     <View style={styles.foodRow} testID="product-row">
-      <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`} style={styles.foodBody} onPress={onOpen}>
         <Image source={{ uri: imageUrl(product.image) }} style={styles.foodImage} resizeMode="cover" />
         <View style={styles.foodText}>
           <Text style={styles.productName} numberOfLines={2}>
@@ -118,7 +113,7 @@ export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, on
   const limit = stockLimit(product);
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable accessibilityRole="button" onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`} onPress={onOpen}>
         <Image source={{ uri: imageUrl(product.image) }} style={styles.cardImage} resizeMode="cover" />
         <Text style={styles.productName} numberOfLines={2}>
           {textOf(product.name)}
@@ -146,9 +141,10 @@ export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, on
 }
 
 export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
+  const summary = `${numText(units)} товаров · ${moneyText(total)}`;
   return (
-    <Pressable accessibilityRole="button" style={styles.floating} onPress={onPress} testID="floating-cart">
-      <Text style={styles.floatingText}>{`${numText(units)} товаров · ${moneyText(total)}`}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Перейти в корзину: ${summary}`} style={styles.floating} onPress={onPress} testID="floating-cart">
+      <Text style={styles.floatingText}>{summary}</Text>
       <Text style={styles.floatingText}>Перейти в корзину</Text>
     </Pressable>
   );
@@ -159,11 +155,11 @@ export const productKey = (product: ProductRecord, index: number) => `${idText(p
 const styles = StyleSheet.create({
   cover: { width: '100%', height: 180, backgroundColor: colors.surfaceMuted },
   headerBody: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  storeName: { fontSize: 24, fontWeight: '800', color: colors.text },
-  storeMeta: { marginTop: spacing.xs, fontSize: 14, color: colors.textMuted },
+  storeName: { ...type.title, color: colors.text },
+  storeMeta: { ...type.caption, marginTop: spacing.xs, color: colors.textMuted },
   centered: { textAlign: 'center' },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  sectionTitle: { ...type.heading, color: colors.text, paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
   marketTitle: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   searchBox: {
     flexDirection: 'row',
@@ -175,10 +171,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
-  searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: colors.text },
+  searchInput: { flex: 1, borderWidth: 0, paddingHorizontal: 0 },
   popularRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
-  sectionTitleInline: { fontSize: 19, fontWeight: '700', color: colors.text },
-  popularLink: { fontSize: 14, color: colors.textMuted },
+  sectionTitleInline: { ...type.heading, color: colors.text },
+  popularLink: { ...type.caption, color: colors.textMuted },
   foodRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,9 +186,9 @@ const styles = StyleSheet.create({
   foodBody: { flex: 1, flexDirection: 'row', gap: spacing.md, marginRight: spacing.md },
   foodImage: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   foodText: { flex: 1, gap: 2 },
-  productName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  productDescription: { fontSize: 13, color: colors.textMuted },
-  productPrice: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
+  productName: { ...type.label, fontWeight: '700', color: colors.text },
+  productDescription: { ...type.caption, color: colors.textMuted },
+  productPrice: { ...type.label, marginTop: spacing.xs, fontWeight: '700', color: colors.text },
   card: {
     flex: 1,
     margin: spacing.xs,
@@ -204,7 +200,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   cardImage: { width: '100%', aspectRatio: 1.2, borderRadius: radius.md, backgroundColor: colors.surfaceMuted, marginBottom: spacing.sm },
-  stock: { marginTop: 2, fontSize: 12, color: colors.success },
+  stock: { ...type.caption, marginTop: 2, color: colors.success },
   heart: {
     position: 'absolute',
     top: spacing.md,
@@ -212,7 +208,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -230,5 +226,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.accent,
   },
-  floatingText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  floatingText: { ...type.label, fontWeight: '700', color: colors.onAccent },
 });

@@ -110,11 +110,15 @@ describe('home load', () => {
     const first = state().stores.map((item) => item.id);
     expect(state().addressLabel).toBe('Грозный, улица Мира, 5');
     expect(first.length).toBeGreaterThan(5);
+    expect(state().storesFailed).toBe(false);
     await fault('/api/mobile/v7/stores', 500, { error: 'Сбой' });
     await load();
     expect(state().stores.map((item) => item.id)).toEqual(first);
+    expect(state().storesFailed).toBe(true);
     expect(lines.some((line) => line[0] === 'ZIB LOAD ERROR, keep stores:')).toBe(true);
     await fetch(`${env.sandbox().bases[0]}/sandbox/faults`, { method: 'DELETE' });
+    await load();
+    expect(state().storesFailed).toBe(false);
 
     const broken = setup({ 'zib_address:guest': '{not json' });
     await broken.load();

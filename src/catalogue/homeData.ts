@@ -40,6 +40,8 @@ export type HomeState = {
   addressLabel: string;
   promos: PromoRecord[];
   stores: StoreRecord[];
+  /** The last load of the store list failed; the stores shown, if any, are an older list. */
+  storesFailed: boolean;
   loading: boolean;
   refreshing: boolean;
 };
@@ -48,6 +50,7 @@ export const INITIAL_HOME_STATE: HomeState = {
   addressLabel: NO_ADDRESS_LABEL,
   promos: [],
   stores: [],
+  storesFailed: false,
   loading: true,
   refreshing: false,
 };
@@ -231,9 +234,10 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
       }
     }
     const stores = isSet(address?.full) ? await zibUpdateYandexRoutes(api, list, address, log) : list;
-    apply({ stores });
+    apply({ stores, storesFailed: false });
   } catch (error) {
     log('ZIB LOAD ERROR, keep stores:', errorMessage(error));
+    apply({ storesFailed: true });
   } finally {
     apply({ loading: false, refreshing: false });
   }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { CartLine } from '@/core/cartStore';
 import { log } from '@/core/log';
 import { idText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { api, cartStore, favoritesStore } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { useFocusRun } from '@/platform/navigation';
 
@@ -33,25 +34,24 @@ export function useStoreScreen(storeId: string) {
   const [category, setCategory] = useState(ALL_CATEGORY);
   // The store id whose load has ended; a new id shows the loading state until its load ends.
   const [loadedId, setLoadedId] = useState<string | null>(null);
+  // A failed load is told apart from an empty menu, and a retry loads the store again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [selected, setSelected] = useState<ProductRecord | null>(null);
   const [optionsState, setOptionsState] = useState<OptionsState>({ options: null, loading: false, sizeId: null });
   const [removedIds, setRemovedIds] = useState<unknown[]>([]);
   const [extraIds, setExtraIds] = useState<unknown[]>([]);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async (isActive: () => boolean = () => mounted.current) => {
-    const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites()]);
-    if (!isActive()) return;
-    setLines(cart);
-    setFavoriteIds(favorites.map((item) => idText(item.id)));
-  }, []);
+  const refresh = useCallback(
+    async (isActive: () => boolean = stillMounted) => {
+      const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites()]);
+      if (!isActive()) return;
+      setLines(cart);
+      setFavoriteIds(favorites.map((item) => idText(item.id)));
+    },
+    [stillMounted],
+  );
 
   useEffect(() => {
     let active = true;
@@ -61,9 +61,12 @@ export function useStoreScreen(storeId: string) {
           if (!active) return;
           setStore(loaded.store);
           setProducts(loaded.products);
+          setFailed(false);
         },
         () => {
-          if (active) setProducts([]);
+          if (!active) return;
+          setProducts([]);
+          setFailed(true);
         },
       )
       .then(() => refresh(() => active))
@@ -74,7 +77,7 @@ export function useStoreScreen(storeId: string) {
     return () => {
       active = false;
     };
-  }, [storeId, refresh]);
+  }, [storeId, refresh, attempt]);
 
   useFocusRun(
     useCallback(
@@ -109,6 +112,11 @@ export function useStoreScreen(storeId: string) {
   return {
     store,
     loading: loadedId !== storeId,
+    failed,
+    retry: () => {
+      setLoadedId(null);
+      setAttempt((count) => count + 1);
+    },
     lines,
     favoriteIds,
     query,
@@ -133,7 +141,7 @@ export function useStoreScreen(storeId: string) {
         .addConfigured(selected, optionsState.options, choice, storeId, lines)
         .then(async (added) => {
           await refresh();
-          if (added && mounted.current) select(null);
+          if (added && stillMounted()) select(null);
         })
         .catch((error) => log('[CART ERROR]', error)),
   };

@@ -25,7 +25,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Закрыть" testID="sheet-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" testID="sheet-backdrop" />
         <Animated.View
           style={[styles.panel, { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, spacing.lg), transform: [{ translateY }] }]}
           testID="bottom-sheet"
@@ -42,7 +42,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8, overflow: 'hidden' },
   close: {
     position: 'absolute',
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

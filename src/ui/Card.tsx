@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, type } from './theme';
 
 /** A titled white card of a form screen. */
 export function Card({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  title: { ...type.heading, color: colors.text, marginBottom: spacing.sm },
 });

@@ -1,19 +1,23 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, type } from './theme';
 
-/** A selectable chip; the selected one is drawn filled. */
+/**
+ * A chip of a row that makes one choice, such as a category; the selected one is drawn
+ * filled. It is a radio to screen readers, its state an aria prop that both platforms read.
+ */
 export function Chip({ label, icon, selected, onPress }: { label: string; icon?: IconName; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
       onPress={onPress}
       testID={`chip-${label}`}
       style={[styles.chip, selected && styles.selected]}
     >
-      {icon ? <Icon name={icon} size={16} color={selected ? '#FFFFFF' : colors.accent} /> : null}
+      {icon ? <Icon name={icon} size={16} color={selected ? colors.onAccent : colors.accent} /> : null}
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
   );
@@ -33,6 +37,19 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  label: { fontSize: 14, color: colors.text, fontWeight: '500' },
-  selectedLabel: { color: '#FFFFFF' },
+  label: { ...type.label, fontWeight: '500', color: colors.text },
+  selectedLabel: { color: colors.onAccent },
 });
+
+type ChipOption = { label: string; icon?: IconName };
+
+/** A scrolling row of chips that makes one choice, named for screen readers. */
+export function ChipRow({ name, options, selected, onSelect, style }: { name: string; options: readonly ChipOption[]; selected: string; onSelect: (label: string) => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style} accessibilityRole="radiogroup" accessibilityLabel={name}>
+      {options.map((option) => (
+        <Chip key={option.label} label={option.label} icon={option.icon} selected={option.label === selected} onPress={() => onSelect(option.label)} />
+      ))}
+    </ScrollView>
+  );
+}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, type } from './theme';
 
 export function ScreenTitle({ children }: { children: string }) {
   return (
@@ -11,5 +11,5 @@ export function ScreenTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '800', color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
+  title: { ...type.title, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
 });

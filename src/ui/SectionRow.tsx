@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, type } from './theme';
 
 /** A section title with an optional link on its right. */
 export function SectionRow({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
@@ -8,7 +8,7 @@ export function SectionRow({ title, link, onLink }: { title: string; link?: stri
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       {link ? (
-        <Pressable accessibilityRole="link" onPress={onLink} hitSlop={8}>
+        <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink} hitSlop={8}>
           <Text style={styles.link}>{link}</Text>
         </Pressable>
       ) : null}
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: spacing.md,
   },
-  title: { fontSize: 19, fontWeight: '700', color: colors.text },
-  link: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  title: { ...type.heading, color: colors.text },
+  link: { ...type.label, color: colors.accent },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigator } from '@/platform/navigation';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 const TABS: { label: string; icon: IconName; path: string }[] = [
   { label: 'Главная', icon: 'home', path: '/home' },
@@ -15,7 +15,9 @@ const TABS: { label: string; icon: IconName; path: string }[] = [
 
 /**
  * The bottom tab bar, on the screens whose layout has one; the active tab is drawn in the accent
- * colour. A press on the active tab does nothing: pushing it would stack the screen on itself.
+ * colour and is the selected tab to screen readers (an aria prop: react-native-web drops
+ * accessibilityState). A press on the active tab does nothing: pushing it would stack the
+ * screen on itself.
  */
 export function TabBar({ active }: { active: string }) {
   const insets = useSafeAreaInsets();
@@ -29,7 +31,7 @@ export function TabBar({ active }: { active: string }) {
             key={tab.path}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => {
               if (!selected) navigator.push(tab.path);
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   tab: { flex: 1, alignItems: 'center', gap: 2 },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: { fontSize: fontSizes.xs, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, fontSizes, spacing, type } from './theme';
 
 export function TotalRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -13,7 +13,7 @@ export function TotalRow({ label, value, strong = false }: { label: string; valu
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
-  label: { fontSize: 15, color: colors.textMuted },
-  value: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  strong: { fontSize: 18, color: colors.text, fontWeight: '800' },
+  label: { ...type.body, color: colors.textMuted },
+  value: { ...type.label, color: colors.text },
+  strong: { fontSize: fontSizes.lg, lineHeight: 24, color: colors.text, fontWeight: '800' },
 });

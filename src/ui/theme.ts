@@ -1,7 +1,15 @@
+import type { TextStyle } from 'react-native';
+
 /** Design tokens: screens take colours and sizes from here, never literals. */
 export const colors = {
   accent: '#8A0B20',
   accentSoft: '#F6E7EA',
+  /** The accent of a control that is not ready yet; white text on it stays legible. */
+  accentDimmed: '#B5606E',
+  /** Text and icons drawn on the accent colour. */
+  onAccent: '#FFFFFF',
+  /** Secondary text on the accent colour. */
+  onAccentMuted: 'rgba(255,255,255,0.9)',
   background: '#FFFFFF',
   surface: '#FFFFFF',
   surfaceMuted: '#F5F5F7',
@@ -11,8 +19,27 @@ export const colors = {
   pressed: 'rgba(138,11,32,0.08)',
   danger: '#C62828',
   success: '#2E7D32',
+  /** The dimmed backdrop behind sheets and dialogs. */
+  scrim: 'rgba(0,0,0,0.45)',
+  /** A light disc over pictures, under small controls drawn on them. */
+  overlay: 'rgba(255,255,255,0.92)',
 };
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 };
 
 export const radius = { sm: 8, md: 12, lg: 16, pill: 999 };
+
+/** The steps of the type scale; texts take a role below, a step only where no role fits. */
+export const fontSizes = { xs: 11, sm: 13, md: 15, lg: 17, xl: 20, xxl: 26, jumbo: 40 };
+
+/**
+ * Text roles. title: a screen's title; heading: a section, card or sheet heading and a top
+ * bar's title; body: running text; caption: secondary lines; label: controls and row names.
+ */
+export const type = {
+  title: { fontSize: fontSizes.xxl, fontWeight: '800', lineHeight: 32 },
+  heading: { fontSize: fontSizes.lg, fontWeight: '700', lineHeight: 22 },
+  body: { fontSize: fontSizes.md, fontWeight: '400', lineHeight: 20 },
+  caption: { fontSize: fontSizes.sm, fontWeight: '400', lineHeight: 18 },
+  label: { fontSize: fontSizes.md, fontWeight: '600', lineHeight: 20 },
+} satisfies Record<string, TextStyle>;

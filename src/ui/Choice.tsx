@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, fontSizes, spacing, type } from './theme';
+
+/** The signs drawn for the chosen and the other rows; each list keeps the pair its design names. */
+export const MARKS = {
+  dot: ['●', '○'],
+  target: ['◉', '○'],
+  box: ['☑', '☐'],
+  square: ['☑', '□'],
+} as const;
+
+type Props = {
+  kind: 'radio' | 'checkbox';
+  checked: boolean;
+  label: string;
+  /** Lines under the label; a row with them has its label in bold. */
+  details?: string[];
+  /** A text at the end of the row, such as a price. */
+  trailing?: string;
+  marks: keyof typeof MARKS;
+  markAt?: 'start' | 'end';
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * One radio or checkbox row, named by its visible text. The state goes out as aria props:
+ * react-native-web drops accessibilityState and writes aria-checked from them, and React
+ * Native turns them into the accessibilityState the phone's screen reader reads.
+ */
+export function Choice({ kind, checked, label, details = [], trailing, marks, markAt = 'start', onPress, style }: Props) {
+  const mark = (
+    <Text style={styles.mark} aria-hidden>
+      {MARKS[marks][checked ? 0 : 1]}
+    </Text>
+  );
+  const shown = details.filter((line) => line !== '');
+  return (
+    <Pressable accessibilityRole={kind} accessibilityLabel={[label, ...shown, trailing ?? ''].filter((text) => text !== '').join(', ')} aria-checked={checked} onPress={onPress} style={[styles.row, style]}>
+      {markAt === 'start' ? mark : null}
+      <View style={styles.text}>
+        <Text style={[styles.label, shown.length > 0 && styles.strong]}>{label}</Text>
+        {shown.map((line, index) => (
+          <Text key={index} style={styles.detail}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {trailing ? <Text style={styles.trailing}>{trailing}</Text> : null}
+      {markAt === 'end' ? mark : null}
+    </Pressable>
+  );
+}
+
+/** Radio rows that make one choice, under the name of what is chosen. */
+export function ChoiceGroup({ label, children, style }: { label: string; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  mark: { fontSize: fontSizes.xl, color: colors.accent },
+  text: { flex: 1 },
+  label: { ...type.body, color: colors.text },
+  strong: { fontWeight: '700' },
+  detail: { ...type.caption, color: colors.textMuted },
+  trailing: { ...type.label, color: colors.text },
+});

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '@/platform/navigation';
+
+import { Icon, type IconName } from './Icon';
+import { colors, fontSizes, spacing, type } from './theme';
+
+/** The back control's look: the chevron icon, "←", "← Назад", or "×" for a page that is closed. */
+export type BackGlyph = 'chevron' | 'arrow' | 'arrow-text' | 'close';
+
+type Props = {
+  title: string;
+  /** The back control's look; a screen without one leaves it out. */
+  back?: BackGlyph;
+  /** Going back by default. */
+  onBack?: () => void;
+  /** A screen's own large title under the bar, in place of a centred one in it. */
+  large?: boolean;
+  right?: ReactNode;
+};
+
+function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={glyph === 'close' ? 'Закрыть' : 'Назад'} onPress={onPress} hitSlop={8} style={styles.side}>
+      {glyph === 'chevron' ? <Icon name="chevron-back" size={26} /> : null}
+      {glyph === 'arrow' ? <Text style={styles.arrow}>←</Text> : null}
+      {glyph === 'arrow-text' ? <Text style={styles.arrowText}>← Назад</Text> : null}
+      {glyph === 'close' ? <Text style={styles.close}>×</Text> : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The top of a screen: its back control, its title and an optional control on the right. The
+ * root stack draws no headers, so every screen with a title or a way back draws this one.
+ */
+export function ScreenHeader({ title, back, onBack = navigator.back, large = false, right }: Props) {
+  const backButton = back ? <BackButton glyph={back} onPress={onBack} /> : null;
+  if (!large) {
+    return (
+      <View style={[styles.bar, styles.bordered]}>
+        {backButton}
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {right ?? (backButton ? <View style={styles.side} /> : null)}
+      </View>
+    );
+  }
+  if (!backButton) {
+    return (
+      <View style={styles.bar}>
+        <Text style={[styles.largeTitle, styles.rowTitle]} accessibilityRole="header">
+          {title}
+        </Text>
+        {right}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.bar}>
+        {backButton}
+        {right}
+      </View>
+      <Text style={[styles.largeTitle, styles.stackedTitle]} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+type ActionProps = { onPress: () => void; disabled?: boolean } & ({ icon: IconName; label: string } | { text: string; label?: string });
+
+/** A control on the right of the header: an icon with its label, or a short text. */
+function Action(props: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.action}
+    >
+      {'icon' in props ? <Icon name={props.icon} size={24} /> : <Text style={styles.actionText}>{props.text}</Text>}
+    </Pressable>
+  );
+}
+
+ScreenHeader.Action = Action;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  side: { minWidth: 28 },
+  barTitle: { ...type.heading, flex: 1, textAlign: 'center', color: colors.text },
+  largeTitle: { ...type.title, color: colors.text },
+  rowTitle: { flex: 1 },
+  stackedTitle: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
+  arrow: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
+  arrowText: { ...type.label, color: colors.accent },
+  close: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
+  action: { minWidth: 28, alignItems: 'flex-end' },
+  actionText: { ...type.label, color: colors.accent },
+});
