@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, field, firstSet, isObject, isSet, type JsonObject } from '@/core/read';
+import { KEYS } from '@/core/storageKeys';
 
 export type SaveOutcome = { saved: true } | { saved: false; title: string; message: string };
 
@@ -38,7 +39,7 @@ export async function saveDeliveryAddress(
       return { saved: false, title: 'Адрес не найден', message: 'Уточните город, улицу и номер дома.' };
     }
     const address = { full, lat, lon };
-    await deps.accounts.setAccountItem('zib_address', JSON.stringify(address));
+    await deps.accounts.setAccountItem(KEYS.address, JSON.stringify(address));
     try {
       await deps.api.post('/api/mobile/v7/address/current', address);
     } catch (error) {

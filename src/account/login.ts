@@ -3,10 +3,9 @@ import type { ApiClient } from '@/core/api/apiClient';
 import type { Logger } from '@/core/log';
 import { isObject, type JsonObject } from '@/core/read';
 import type { UserRecord } from '@/core/records';
+import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 
-export const REFERRAL_KEY = 'zib_referral_code';
-export const AFTER_LOGIN_KEY = 'zib_after_login';
 
 /** The phone value behind the field: "+7" and at most ten of the typed digits. */
 export function phoneFromField(text: string): string {
@@ -51,7 +50,7 @@ export async function saveReferralFromUrl(deps: Pick<LoginDeps, 'store' | 'log'>
   try {
     const code = referralFromUrl(url);
     if (code === null) return null;
-    await deps.store.setItem(REFERRAL_KEY, code);
+    await deps.store.setItem(KEYS.referralCode, code);
     deps.log('[REFERRAL] saved:', code);
     return code;
   } catch (error) {
@@ -96,14 +95,14 @@ export async function verifyCall(deps: LoginDeps, phone: string, screenReferral:
       if (!isObject(data) || !data.ok) return { error: 'Не удалось войти в тестовый аккаунт' };
       return { error: '', user: await startSession(deps, data), referralSent: false };
     }
-    const referral = (screenReferral || (await deps.store.getItem(REFERRAL_KEY)) || '').trim().toUpperCase();
+    const referral = (screenReferral || (await deps.store.getItem(KEYS.referralCode)) || '').trim().toUpperCase();
     const body: Record<string, string> = { phone };
     if (referral !== '') body.referral_code = referral;
     const { data } = await deps.api.post('/api/mobile/v7/auth/check-call', body);
     const answer = isObject(data) ? data : {};
     if (answer.ok === false) return { error: 'Звонок ещё не подтверждён' };
     const user = await startSession(deps, answer);
-    if (referral !== '') await deps.store.removeItem(REFERRAL_KEY);
+    if (referral !== '') await deps.store.removeItem(KEYS.referralCode);
     return { error: '', user, referralSent: referral !== '' };
   } catch (error) {
     deps.log('VERIFY LOGIN ERROR', error instanceof Error ? error.message : error);
@@ -113,8 +112,8 @@ export async function verifyCall(deps: LoginDeps, phone: string, screenReferral:
 
 /** Where a fresh login goes: back to checkout when checkout sent the customer, else home. */
 export async function afterLoginRoute(store: KeyValueStore): Promise<'/checkout' | '/home'> {
-  if ((await store.getItem(AFTER_LOGIN_KEY)) === 'checkout') {
-    await store.removeItem(AFTER_LOGIN_KEY);
+  if ((await store.getItem(KEYS.afterLogin)) === 'checkout') {
+    await store.removeItem(KEYS.afterLogin);
     return '/checkout';
   }
   return '/home';

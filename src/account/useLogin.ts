@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import type { UserRecord } from '@/core/records';
 import { accountStorage, api, keyValueStore, localStore, registerPushAfterLogin } from '@/core/services';
 import { settings } from '@/core/settings';
+import { KEYS } from '@/core/storageKeys';
 import { getLaunchUrl, onAppLink } from '@/platform/appLinks';
 import { confirmDialog } from '@/platform/confirm';
 import { showAlert } from '@/platform/dialogs';
@@ -11,7 +12,7 @@ import { navigator, useFocusRun } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 
 import { deleteAccountEverywhere } from './accountDeletion';
-import { afterLoginRoute, fieldFromPhone, type LoginDeps, phoneFromField, REFERRAL_KEY, saveReferralFromUrl, sendCall, verifyCall } from './login';
+import { afterLoginRoute, fieldFromPhone, type LoginDeps, phoneFromField, saveReferralFromUrl, sendCall, verifyCall } from './login';
 
 export type LoginStep = 'phone' | 'call' | 'code';
 
@@ -50,7 +51,7 @@ export function useLogin() {
 
   useFocusRun(
     useCallback((isActive: () => boolean) => {
-      Promise.all([accountStorage.getLocalSession(), keyValueStore.getItem(REFERRAL_KEY)])
+      Promise.all([accountStorage.getLocalSession(), keyValueStore.getItem(KEYS.referralCode)])
         .then(async ([session, stored]) => {
           const profile = await localStore.getProfile(session);
           if (!isActive()) return;

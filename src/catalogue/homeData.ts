@@ -16,12 +16,12 @@ import {
   type JsonObject,
 } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
+import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
 
 export const NO_ADDRESS_LABEL = 'Укажите адрес доставки';
 export const DEFAULT_TIME_TEXT = '25–45 мин';
-export const BROWSE_CITY_KEY = 'zib_browse_city';
 
 export const GEOCODE_PATHS = [
   '/api/mobile/v7/address/geocode?text=',
@@ -197,7 +197,7 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
   const { api, accounts, store, location, log } = deps;
   apply({ loading: true });
   try {
-    const raw = await accounts.getAccountItem('zib_address');
+    const raw = await accounts.getAccountItem(KEYS.address);
     apply({ addressLabel: addressLabel(raw) });
 
     let promos: PromoRecord[] = [];
@@ -211,10 +211,10 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
     apply({ promos });
 
     try {
-      const city = await store.getItem(BROWSE_CITY_KEY);
+      const city = await store.getItem(KEYS.browseCity);
       if (!city) {
         const detected = await zibDetectCity(location);
-        if (detected) await store.setItem(BROWSE_CITY_KEY, detected);
+        if (detected) await store.setItem(KEYS.browseCity, detected);
       }
     } catch (error) {
       log('ZIB CITY ERROR:', errorMessage(error));

@@ -1,6 +1,7 @@
 import { createMemoryStore } from '@/platform/keyValue';
 
-import { createAccountStorage, scopeFor, SESSION_KEYS } from './accountStorage';
+import { createAccountStorage, scopeFor } from './accountStorage';
+import { SESSION_KEYS } from './storageKeys';
 
 const signedIn = (id: unknown, extra: Record<string, string> = {}) =>
   createMemoryStore({ zib_token: 'tok', zib_user: JSON.stringify({ id, phone: '+79280000042' }), ...extra });

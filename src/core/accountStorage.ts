@@ -2,31 +2,11 @@ import type { KeyValueStore } from '@/platform/keyValue';
 
 import { asNumber, field, isObject, isSet, numText, parseJson } from './read';
 import type { UserRecord } from './records';
+import { ACCOUNT_DATA_KEYS, type AccountDataKey, KEYS, SESSION_KEYS } from './storageKeys';
 
 export const GUEST_SCOPE = 'guest';
 
 export type LocalSession = { user: UserRecord | null; scope: string };
-
-export const SESSION_KEYS = [
-  'zib_token',
-  'zib_user',
-  'zib_phone',
-  'zib_session',
-  'token',
-  'user',
-  'zib_push_token',
-  'zib_after_login',
-  'zib_referral_code',
-] as const;
-
-export const ACCOUNT_DATA_KEYS = [
-  'zib_profile',
-  'zib_addresses',
-  'zib_address',
-  'zib_favorites_v7',
-  'zib_payment_method',
-  'zib_receipt_email',
-] as const;
 
 export const RELOGIN_MESSAGE = 'Войдите ещё раз';
 
@@ -43,10 +23,10 @@ export type AccountStorage = ReturnType<typeof createAccountStorage>;
 
 export function createAccountStorage(store: KeyValueStore) {
   async function getLocalSession(): Promise<LocalSession> {
-    const pairs = await store.multiGet(['zib_token', 'zib_user']);
+    const pairs = await store.multiGet([KEYS.token, KEYS.user]);
     const values = new Map(pairs);
-    const token = values.get('zib_token') ?? '';
-    const parsed = token !== '' ? parseJson(values.get('zib_user')) : undefined;
+    const token = values.get(KEYS.token) ?? '';
+    const parsed = token !== '' ? parseJson(values.get(KEYS.user)) : undefined;
     const user = isObject(parsed) ? (parsed as UserRecord) : null;
     const scope = scopeFor(user);
     return { user: scope === GUEST_SCOPE ? null : user, scope };
@@ -56,15 +36,15 @@ export function createAccountStorage(store: KeyValueStore) {
     return scope ?? (await getLocalSession()).scope;
   }
 
-  async function getAccountItem(key: string, scope?: string): Promise<string | null> {
+  async function getAccountItem(key: AccountDataKey, scope?: string): Promise<string | null> {
     return store.getItem(scopedKey(key, await currentScope(scope)));
   }
 
-  async function setAccountItem(key: string, value: string, scope?: string): Promise<void> {
+  async function setAccountItem(key: AccountDataKey, value: string, scope?: string): Promise<void> {
     await store.setItem(scopedKey(key, await currentScope(scope)), value);
   }
 
-  async function removeAccountItem(key: string): Promise<void> {
+  async function removeAccountItem(key: AccountDataKey): Promise<void> {
     await store.removeItem(scopedKey(key, await currentScope()));
   }
 
@@ -72,13 +52,13 @@ export function createAccountStorage(store: KeyValueStore) {
     const scope = scopeFor(user);
     if (!token || scope === GUEST_SCOPE) throw new Error(RELOGIN_MESSAGE);
     const entries: [string, string][] = [
-      ['zib_token', token],
-      ['zib_user', JSON.stringify(user)],
+      [KEYS.token, token],
+      [KEYS.user, JSON.stringify(user)],
     ];
     const current = await getLocalSession();
     if (!current.user) {
-      const guestKey = scopedKey('zib_address', GUEST_SCOPE);
-      const accountKey = scopedKey('zib_address', scope);
+      const guestKey = scopedKey(KEYS.address, GUEST_SCOPE);
+      const accountKey = scopedKey(KEYS.address, scope);
       const values = new Map(await store.multiGet([guestKey, accountKey]));
       const guestAddress = values.get(guestKey) ?? '';
       if (guestAddress !== '') {
@@ -95,8 +75,8 @@ export function createAccountStorage(store: KeyValueStore) {
     if (options.deleteAccount && session.user) {
       for (const key of ACCOUNT_DATA_KEYS) keys.push(scopedKey(key, session.scope));
       // The unscoped profile predates scoping; it goes only when it is this account's own.
-      const profilePhone = field(parseJson(await store.getItem('zib_profile')), 'phone');
-      if (isSet(profilePhone) && profilePhone === field(session.user, 'phone')) keys.push('zib_profile');
+      const profilePhone = field(parseJson(await store.getItem(KEYS.profile)), 'phone');
+      if (isSet(profilePhone) && profilePhone === field(session.user, 'phone')) keys.push(KEYS.profile);
     }
     await store.multiRemove(keys);
   }

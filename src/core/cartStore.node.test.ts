@@ -2,7 +2,8 @@ import { createMemoryStore } from '@/platform/keyValue';
 
 import { createAccountStorage } from './accountStorage';
 import type { ProductRecord } from './records';
-import { CART_KEY, cartTotal, createCartStore, maxQty, NO_LIMIT } from './cartStore';
+import { cartTotal, createCartStore, maxQty, NO_LIMIT } from './cartStore';
+import { KEYS } from './storageKeys';
 
 const newCart = (initial: Record<string, string> = {}) => {
   const store = createMemoryStore(initial);
@@ -61,16 +62,16 @@ describe('CartStore', () => {
     await cart.addToCart({ id: 1, price: 10 });
     await cart.addToCart({ id: 2, price: 20 });
     expect((await cart.decItem(1)).map((line) => line.cart_key)).toEqual(['2']);
-    const before = await store.getItem(CART_KEY);
+    const before = await store.getItem(KEYS.cart);
     await cart.decItem('99');
-    expect(await store.getItem(CART_KEY)).toBe(before);
+    expect(await store.getItem(KEYS.cart)).toBe(before);
   });
 
   test('older stored lines without cart_key match by id; unreadable carts read as empty', async () => {
-    const { cart } = newCart({ [CART_KEY]: JSON.stringify([{ id: 12, qty: 1, price: 5 }]) });
+    const { cart } = newCart({ [KEYS.cart]: JSON.stringify([{ id: 12, qty: 1, price: 5 }]) });
     expect((await cart.incItem('12'))[0].qty).toBe(2);
     for (const stored of ['{oops', '{"a":1}', '"text"']) {
-      expect(await newCart({ [CART_KEY]: stored }).cart.getCart()).toEqual([]);
+      expect(await newCart({ [KEYS.cart]: stored }).cart.getCart()).toEqual([]);
     }
   });
 

@@ -3,8 +3,8 @@ import type { KeyValueStore } from '@/platform/keyValue';
 import { asNumber, firstGiven, idText, isGiven, isObject, isSet, parseJson } from './read';
 import type { ProductRecord } from './records';
 import { createSerialQueue } from './serialQueue';
+import { KEYS } from './storageKeys';
 
-export const CART_KEY = 'zib_cart_v7';
 export const NO_LIMIT = 999999;
 
 export type CartOptions = { size_id: unknown; removed_ids: unknown[]; extra_ids: unknown[] };
@@ -49,12 +49,12 @@ export function createCartStore(store: KeyValueStore) {
   const enqueue = createSerialQueue();
 
   async function read(): Promise<CartLine[]> {
-    const parsed = parseJson(await store.getItem(CART_KEY));
+    const parsed = parseJson(await store.getItem(KEYS.cart));
     return Array.isArray(parsed) ? (parsed.filter(isObject) as CartLine[]) : [];
   }
 
   async function write(lines: CartLine[]): Promise<CartLine[]> {
-    await store.setItem(CART_KEY, JSON.stringify(lines));
+    await store.setItem(KEYS.cart, JSON.stringify(lines));
     return lines;
   }
 
@@ -96,6 +96,6 @@ export function createCartStore(store: KeyValueStore) {
         return write(lines.filter((item) => asNumber(item.qty) > 0));
       }),
 
-    clearCart: () => enqueue(() => store.removeItem(CART_KEY)),
+    clearCart: () => enqueue(() => store.removeItem(KEYS.cart)),
   };
 }

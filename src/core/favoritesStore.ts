@@ -2,8 +2,8 @@ import type { AccountStorage } from './accountStorage';
 import { idText, parseJson, isObject } from './read';
 import type { ProductRecord } from './records';
 import { createSerialQueue } from './serialQueue';
+import { KEYS } from './storageKeys';
 
-export const FAVORITES_KEY = 'zib_favorites_v7';
 
 export type FavoritesStore = ReturnType<typeof createFavoritesStore>;
 
@@ -11,7 +11,7 @@ export function createFavoritesStore(accounts: AccountStorage) {
   const enqueue = createSerialQueue();
 
   async function getFavorites(scope?: string): Promise<ProductRecord[]> {
-    const parsed = parseJson(await accounts.getAccountItem(FAVORITES_KEY, scope));
+    const parsed = parseJson(await accounts.getAccountItem(KEYS.favorites, scope));
     return Array.isArray(parsed) ? (parsed.filter(isObject) as ProductRecord[]) : [];
   }
 
@@ -21,7 +21,7 @@ export function createFavoritesStore(accounts: AccountStorage) {
     return enqueue(async () => {
       const fixed = await scope;
       const next = change(await getFavorites(fixed));
-      await accounts.setAccountItem(FAVORITES_KEY, JSON.stringify(next), fixed);
+      await accounts.setAccountItem(KEYS.favorites, JSON.stringify(next), fixed);
       return next;
     });
   }

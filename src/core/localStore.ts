@@ -1,6 +1,7 @@
 import type { AccountStorage, LocalSession } from './accountStorage';
 import { clockId, idText, isGiven, isObject, isSet, parseJson, trimmedText, type JsonObject } from './read';
 import { createSerialQueue } from './serialQueue';
+import { type AccountDataKey, KEYS } from './storageKeys';
 
 export type AccountProfile = { firstName: string; lastName: string; email: string; birth: string; phone: string };
 
@@ -79,7 +80,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
   // Address operations rewrite the whole book: one at a time, each in the scope it started in.
   const enqueue = createSerialQueue();
 
-  async function readJson(key: string, scope: string | undefined): Promise<unknown> {
+  async function readJson(key: AccountDataKey, scope: string | undefined): Promise<unknown> {
     return parseJson(await accounts.getAccountItem(key, scope));
   }
 
@@ -87,7 +88,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
     const session = given ?? (await accounts.getLocalSession());
     const user = session.user;
     if (!user) return null;
-    const stored = await readJson('zib_profile', session.scope);
+    const stored = await readJson(KEYS.profile, session.scope);
     const profile = isObject(stored) ? stored : {};
     const name = trimmedText(user.name);
     const words = name !== '' && name !== trimmedText(user.phone) && name !== 'Покупатель' ? name.split(/\s+/) : [];
@@ -111,7 +112,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
     };
     if (profile.email !== '' && !isValidEmail(profile.email)) throw new Error(EMAIL_MESSAGE);
     if (profile.birth !== '' && !isValidBirth(profile.birth, new Date(now()))) throw new Error(BIRTH_MESSAGE);
-    await accounts.setAccountItem('zib_profile', JSON.stringify(profile), session.scope);
+    await accounts.setAccountItem(KEYS.profile, JSON.stringify(profile), session.scope);
     return { ...profile, phone: trimmedText(session.user.phone) };
   }
 
@@ -120,7 +121,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
   }
 
   async function readBook(scope: string): Promise<SavedAddress[]> {
-    const stored = await readJson('zib_addresses', scope);
+    const stored = await readJson(KEYS.addresses, scope);
     if (!Array.isArray(stored)) return [];
     const book = stored.filter(isObject) as SavedAddress[];
     const remaining = book.filter((address) => !isDemo(address));
@@ -132,7 +133,7 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
   }
 
   function writeBook(book: SavedAddress[], scope: string): Promise<void> {
-    return accounts.setAccountItem('zib_addresses', JSON.stringify(book), scope);
+    return accounts.setAccountItem(KEYS.addresses, JSON.stringify(book), scope);
   }
 
   const markFirstMain = (book: SavedAddress[]) =>
@@ -169,10 +170,10 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
         await writeBook(book.map((item) => ({ ...item, isMain: idText(item.id) === idText(id) })), scope);
       }),
     async getPayment(): Promise<string> {
-      return (await accounts.getAccountItem('zib_payment_method')) || 'card';
+      return (await accounts.getAccountItem(KEYS.paymentMethod)) || 'card';
     },
     async setPayment(method: string): Promise<string> {
-      await accounts.setAccountItem('zib_payment_method', method);
+      await accounts.setAccountItem(KEYS.paymentMethod, method);
       return method;
     },
   };

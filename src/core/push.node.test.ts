@@ -3,7 +3,8 @@ import { createMemoryStore } from '@/platform/keyValue';
 import type { PushFacility } from '@/platform/pushTypes';
 
 import { createApiClient } from './api/apiClient';
-import { createPushRegistration, PUSH_TOKEN_KEY, pushProjectId } from './push';
+import { createPushRegistration, pushProjectId } from './push';
+import { KEYS } from './storageKeys';
 
 let sandbox: Sandbox;
 let sessionToken: string;
@@ -69,7 +70,7 @@ describe('start-up registration', () => {
     const { registerPush, lines, store } = setup(push, { zib_token: sessionToken });
     await registerPush();
     expect(lines).toEqual(expected);
-    expect(await store.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    expect(await store.getItem(KEYS.pushToken)).toBeNull();
     expect(savedTokens()).toEqual([]);
   });
 
@@ -79,7 +80,7 @@ describe('start-up registration', () => {
     await registerPush();
     expect(push.requests).toBe(1);
     expect(lines).toEqual(['[PUSH] Token received', '[PUSH] Token saved on server']);
-    expect(await store.getItem(PUSH_TOKEN_KEY)).toBe('ExponentPushToken[device-1]');
+    expect(await store.getItem(KEYS.pushToken)).toBe('ExponentPushToken[device-1]');
     expect(savedTokens()).toEqual(['ExponentPushToken[device-1]']);
   });
 
@@ -93,7 +94,7 @@ describe('start-up registration', () => {
   test('already saved: nothing is sent at start, but a sign-in sends it anyway', async () => {
     const { registerPush, registerPushAfterLogin, lines, api } = setup(fakePush(), {
       zib_token: sessionToken,
-      [PUSH_TOKEN_KEY]: 'ExponentPushToken[device-1]',
+      [KEYS.pushToken]: 'ExponentPushToken[device-1]',
     });
     await registerPush();
     expect(lines).toEqual(['[PUSH] Token received', '[PUSH] Token already saved']);
@@ -108,14 +109,14 @@ describe('start-up registration', () => {
     const { registerPush, lines, store } = setup(fakePush(), { zib_token: sessionToken });
     await registerPush();
     expect(lines).toEqual(['[PUSH] Token received']);
-    expect(await store.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    expect(await store.getItem(KEYS.pushToken)).toBeNull();
   });
 
   test('a refusal is logged with the answer body and never thrown', async () => {
     const { registerPush, lines, store } = setup(fakePush(), { zib_token: 'not-a-session' });
     await expect(registerPush()).resolves.toBeUndefined();
     expect(lines).toEqual(['[PUSH] Token received', '[PUSH REGISTER ERROR] {"error":"Требуется вход"}']);
-    expect(await store.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    expect(await store.getItem(KEYS.pushToken)).toBeNull();
   });
 });
 

@@ -5,8 +5,8 @@ import type { ApiClient } from './api/apiClient';
 import { failureLogValue } from './api/failure';
 import { firstSet, isObject, isSet, trimmedText } from './read';
 import type { Logger } from './log';
+import { KEYS } from './storageKeys';
 
-export const PUSH_TOKEN_KEY = 'zib_push_token';
 export const PUSH_TOKEN_PATH = '/api/mobile/v7/push-token';
 
 /**
@@ -57,7 +57,7 @@ export function createPushRegistration({ push, store, api, log, configuredProjec
   async function send(client: ApiClient, token: string): Promise<void> {
     const response = await client.post(PUSH_TOKEN_PATH, { token });
     if (isObject(response.data) && isSet(response.data.ok)) {
-      await store.setItem(PUSH_TOKEN_KEY, token);
+      await store.setItem(KEYS.pushToken, token);
       log('[PUSH] Token saved on server');
     }
   }
@@ -68,11 +68,11 @@ export function createPushRegistration({ push, store, api, log, configuredProjec
       const token = await obtainToken('[PUSH] Project ID not found');
       if (token === null) return;
       log('[PUSH] Token received');
-      if (!(await store.getItem('zib_token'))) {
+      if (!(await store.getItem(KEYS.token))) {
         log('[PUSH] User not logged in yet');
         return;
       }
-      if ((await store.getItem(PUSH_TOKEN_KEY)) === token) {
+      if ((await store.getItem(KEYS.pushToken)) === token) {
         log('[PUSH] Token already saved');
         return;
       }

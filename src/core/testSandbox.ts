@@ -1,5 +1,6 @@
 import { createAccountStorage } from '@/core/accountStorage';
 import { createApiClient } from '@/core/api/apiClient';
+import { KEYS } from '@/core/storageKeys';
 import { createMemoryStore } from '@/platform/keyValue';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
@@ -40,7 +41,7 @@ export function withTestSandbox(options: Parameters<typeof startSandbox>[0] = {}
   /** A signed-in customer's storage: the session token the sandbox issued, and the user. */
   async function customer(phone = '+79280000042') {
     const { token, user } = (await post('/sandbox/customers', { phone })) as { token: string; user: { id: number } };
-    return client({ zib_token: token, zib_user: JSON.stringify(user) });
+    return client({ [KEYS.token]: token, [KEYS.user]: JSON.stringify(user) });
   }
 
   return { sandbox, post, fault, client, customer };

@@ -4,6 +4,7 @@ import { failureLogValue, failureText, readFailure } from '@/core/api/failure';
 import { type CartLine, cartTotal, NO_LIMIT } from '@/core/cartStore';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, field, firstGiven, firstSet, idText, isGiven, isObject, isSet, numText, trimmedText } from '@/core/read';
+import { KEYS } from '@/core/storageKeys';
 
 const LIMIT_FIELDS = ['max_qty', 'stock', 'quantity', 'available_qty', 'available_quantity', 'qty_available', 'count'] as const;
 
@@ -31,7 +32,7 @@ export async function calcDelivery({ api, accounts, log }: CartDeps, lines: read
   if (lines.length === 0) return null;
   const storeId = lines[0].store_id;
   if (!isSet(storeId)) return null;
-  const raw = await accounts.getAccountItem('zib_address');
+  const raw = await accounts.getAccountItem(KEYS.address);
   if (!raw) return null;
   try {
     const text = addressText(JSON.parse(raw));

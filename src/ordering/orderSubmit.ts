@@ -5,6 +5,7 @@ import type { CartLine, CartStore } from '@/core/cartStore';
 import { isValidEmail } from '@/core/localStore';
 import type { Logger } from '@/core/log';
 import { asNumber, encodePathValue, field, idText, isGiven, isObject, isSet, numText } from '@/core/read';
+import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 
 import { type CheckoutAddress, courierAddress, type Estimate, fullAddress } from './checkoutAddress';
@@ -86,8 +87,8 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
   if (input.payment === 'cash' && cashStatus !== 'allowed') {
     return { kind: 'alert', title: 'Способ оплаты', message: 'Выберите доступный способ оплаты для этого заведения.' };
   }
-  if (!(await deps.store.getItem('zib_token'))) {
-    await deps.store.setItem('zib_after_login', 'checkout');
+  if (!(await deps.store.getItem(KEYS.token))) {
+    await deps.store.setItem(KEYS.afterLogin, 'checkout');
     return { kind: 'login' };
   }
   if (input.fulfilment === 'delivery') {
@@ -99,7 +100,7 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
   const email = normalizeEmail(input.email);
   if (input.payment !== 'cash') {
     if (!isValidEmail(email)) return { kind: 'alert', title: 'Email для чека', message: 'Введите корректный email, на который будет отправлен чек' };
-    await deps.accounts.setAccountItem('zib_receipt_email', email);
+    await deps.accounts.setAccountItem(KEYS.receiptEmail, email);
   }
   try {
     const { data } = await deps.api.post('/api/mobile/v7/orders/create', buildOrderBody(input));

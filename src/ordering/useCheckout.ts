@@ -9,6 +9,7 @@ import { createLatestAnswer } from '@/core/latestAnswer';
 import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
 import { accountStorage, api, cartStore, keyValueStore, localStore } from '@/core/services';
+import { KEYS } from '@/core/storageKeys';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
@@ -57,13 +58,13 @@ export function useCheckout(params: { promo: string; discount: string }) {
 
   useEffect(() => {
     cartStore.getCart().then(setLines, (error) => log('[CHECKOUT CART ERROR]', error));
-    accountStorage.getAccountItem('zib_payment_method').then(
+    accountStorage.getAccountItem(KEYS.paymentMethod).then(
       (stored) => {
         if (isPaymentChoice(stored)) setPayment(stored);
       },
       () => undefined,
     );
-    Promise.all([accountStorage.getAccountItem('zib_receipt_email'), localStore.getProfile()]).then(
+    Promise.all([accountStorage.getAccountItem(KEYS.receiptEmail), localStore.getProfile()]).then(
       ([stored, profile]) => {
         const known = stored || profile?.email || '';
         if (known) setEmail((current) => current || known);
@@ -85,14 +86,14 @@ export function useCheckout(params: { promo: string; discount: string }) {
           if (!isActive()) return;
           setSaved(book);
           if (book.length === 0) {
-            const current = parseJson(await accountStorage.getAccountItem('zib_address'));
+            const current = parseJson(await accountStorage.getAccountItem(KEYS.address));
             if (isActive() && isObject(current)) choose(savedToCheckout(current));
             return;
           }
           const main = book.find((item) => item.isMain) ?? book[0];
           const next = savedToCheckout(main);
           choose(next);
-          await accountStorage.setAccountItem('zib_address', JSON.stringify(next));
+          await accountStorage.setAccountItem(KEYS.address, JSON.stringify(next));
         })().catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
       },
       [choose],
@@ -164,7 +165,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
     choose(next);
     setSheetVisible(false);
     localStore.makeMainAddress(item.id).catch(() => undefined);
-    accountStorage.setAccountItem('zib_address', JSON.stringify(next)).catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
+    accountStorage.setAccountItem(KEYS.address, JSON.stringify(next)).catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
     if (fulfilmentRef.current === 'delivery') runEstimate(next, lines);
   };
 

@@ -2,7 +2,9 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createMemoryStore, type KeyValueStore } from '@/platform/keyValue';
 
 import { makeImageUrl } from '../display';
-import { ACTIVE_SERVER_KEY, createApiClient } from './apiClient';
+import { KEYS } from '../storageKeys';
+
+import { createApiClient } from './apiClient';
 import { readFailure } from './failure';
 
 let sandbox: Sandbox;
@@ -75,7 +77,7 @@ describe('failover', () => {
       ]),
     );
     expect(lines[lines.length - 1]).toBe('[ZIB API] ALL SERVERS UNAVAILABLE');
-    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[2]);
+    expect(await store.getItem(KEYS.activeApiServer)).toBe(bases[2]);
   });
 
   test('a hanging server times out and the GET is answered by server 2, which stays active', async () => {
@@ -86,7 +88,7 @@ describe('failover', () => {
     expect(response.status).toBe(200);
     expect(Array.isArray(response.data)).toBe(true);
     expect(api.activeBase()).toBe(bases[1]);
-    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[1]);
+    expect(await store.getItem(KEYS.activeApiServer)).toBe(bases[1]);
     expect(lines).toContain(`[ZIB API] ACTIVE SERVER: ${bases[1]}`);
     // Relative images follow the failover.
     expect(makeImageUrl(api.activeBase, 'http://img')('uploads/a.png')).toBe(`${bases[1]}/uploads/a.png`);
@@ -99,7 +101,7 @@ describe('failover', () => {
     const failure = await failureOf(api.post('/api/mobile/v7/push-token', { token: 'x' }));
     expect(failure.status).toBeUndefined();
     expect(lines.some((line) => line.includes('FAILOVER'))).toBe(false);
-    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBeNull();
+    expect(await store.getItem(KEYS.activeApiServer)).toBeNull();
     expect(api.activeBase()).toBe(bases[0]);
   });
 
@@ -115,18 +117,18 @@ describe('failover', () => {
 
 describe('returning to the primary', () => {
   test('with server 2 active and server 1 answering, the next request probes and returns to server 1', async () => {
-    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[1] });
+    const store = createMemoryStore({ [KEYS.activeApiServer]: bases[1] });
     const { api, lines } = client(store, { now: () => 1_000_000 });
     await api.get('/api/mobile/v7/stores');
     expect(lines).toEqual([`[ZIB API] ACTIVE SERVER: ${bases[0]}`, '[ZIB API] PRIMARY RESTORED']);
     expect(api.activeBase()).toBe(bases[0]);
-    expect(await store.getItem(ACTIVE_SERVER_KEY)).toBe(bases[0]);
+    expect(await store.getItem(KEYS.activeApiServer)).toBe(bases[0]);
   });
 
   test('a failed probe is not repeated within the interval', async () => {
     let now = 1_000_000;
     await control('/sandbox/servers/1/down');
-    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[1] });
+    const store = createMemoryStore({ [KEYS.activeApiServer]: bases[1] });
     const { api, lines } = client(store, { now: () => now, probeIntervalMs: 60000 });
     await api.get('/api/mobile/v7/stores');
     expect(api.activeBase()).toBe(bases[1]);
@@ -141,16 +143,16 @@ describe('returning to the primary', () => {
   });
 
   test('concurrent requests share one stored-server read and one probe', async () => {
-    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: bases[2] });
+    const store = createMemoryStore({ [KEYS.activeApiServer]: bases[2] });
     const getItem = jest.spyOn(store, 'getItem');
     const { api, lines } = client(store);
     await Promise.all([1, 2, 3, 4].map(() => api.get('/api/mobile/v7/stores')));
-    expect(getItem.mock.calls.filter(([key]) => key === ACTIVE_SERVER_KEY)).toHaveLength(1);
+    expect(getItem.mock.calls.filter(([key]) => key === KEYS.activeApiServer)).toHaveLength(1);
     expect(lines.filter((line) => line === '[ZIB API] PRIMARY RESTORED')).toHaveLength(1);
   });
 
   test('a stored value that is not a configured server is ignored', async () => {
-    const store = createMemoryStore({ [ACTIVE_SERVER_KEY]: 'http://evil.example' });
+    const store = createMemoryStore({ [KEYS.activeApiServer]: 'http://evil.example' });
     const { api, lines } = client(store);
     await api.get('/api/mobile/v7/stores');
     expect(api.activeBase()).toBe(bases[0]);
@@ -160,7 +162,7 @@ describe('returning to the primary', () => {
   test('a store that cannot be read leaves server 1 active', async () => {
     const store = createMemoryStore();
     store.getItem = async (key) => {
-      if (key === ACTIVE_SERVER_KEY) throw new Error('disk');
+      if (key === KEYS.activeApiServer) throw new Error('disk');
       return null;
     };
     const { api } = client(store);

@@ -3,11 +3,11 @@ import axios, { create, type AxiosError, type AxiosRequestConfig, type InternalA
 import type { KeyValueStore } from '@/platform/keyValue';
 
 import { log as defaultLog, type Logger } from '../log';
+import { KEYS } from '../storageKeys';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const PROBE_TIMEOUT_MS = 4000;
 export const PROBE_INTERVAL_MS = 60000;
-export const ACTIVE_SERVER_KEY = 'zib_active_api_server';
 export const PROBE_PATH = '/api/mobile/v7/stores';
 
 export type ApiResponse<T = unknown> = { status: number; data: T };
@@ -65,7 +65,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   function initServer(): Promise<string> {
     if (!storedRead) {
-      storedRead = store.getItem(ACTIVE_SERVER_KEY).then(
+      storedRead = store.getItem(KEYS.activeApiServer).then(
         (stored) => {
           if (stored !== null && servers.includes(stored)) active = stored;
           return active;
@@ -80,7 +80,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     active = base;
     log('[ZIB API] ACTIVE SERVER:', base);
     try {
-      await store.setItem(ACTIVE_SERVER_KEY, base);
+      await store.setItem(KEYS.activeApiServer, base);
     } catch (error) {
       log('[ZIB API] STORAGE ERROR:', error instanceof Error ? error.message : String(error));
     }
@@ -114,7 +114,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     await initServer();
     await checkPrimary();
     config.baseURL = active;
-    const token = await store.getItem('zib_token');
+    const token = await store.getItem(KEYS.token);
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
     } else {
