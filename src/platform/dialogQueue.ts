@@ -28,3 +28,9 @@ export function createDialogQueue() {
     },
   };
 }
+
+/**
+ * The browser's dialogs: react-native-web's Alert does nothing, so the web `showAlert` queues
+ * here and the UI layer's dialog host shows them. Phones use the system's dialogs instead.
+ */
+export const webDialogs = createDialogQueue();

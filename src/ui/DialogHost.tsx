@@ -1,24 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { webDialogs } from '@/platform/dialogQueue';
+import type { Dialog } from '@/platform/dialogTypes';
 
-import { createDialogQueue } from './dialogQueue';
-import type { Dialog, DialogButton } from './dialogTypes';
-
-export type { DialogButton } from './dialogTypes';
-
-// react-native-web's Alert does nothing, so the browser build shows dialogs itself.
-const queue = createDialogQueue();
-
-export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  queue.show(title, message, buttons);
-}
-
-/** Lets the browser tests raise a dialog without a screen that needs one. */
-if (typeof window !== 'undefined') {
-  (window as unknown as { __ZIB_DIALOGS__?: { showAlert: typeof showAlert } }).__ZIB_DIALOGS__ = { showAlert };
-}
+import { colors, radius, spacing, type } from './theme';
 
 function DialogCard({ dialog }: { dialog: Dialog }) {
   return (
@@ -31,7 +17,8 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
             <Pressable
               key={`${index}-${button.text}`}
               accessibilityRole="button"
-              onPress={() => queue.press(dialog.id, button)}
+              accessibilityLabel={button.text}
+              onPress={() => webDialogs.press(dialog.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text
@@ -58,8 +45,8 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
  * every open one, and takes the keyboard focus from them.
  */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState(queue.current());
-  useEffect(() => queue.subscribe(setDialogs), []);
+  const [dialogs, setDialogs] = useState(webDialogs.current());
+  useEffect(() => webDialogs.subscribe(setDialogs), []);
   const top = dialogs[0];
   if (!top) return null;
   return (
@@ -72,27 +59,27 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: colors.surface,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  title: { ...type.heading, color: colors.text, textAlign: 'center' },
+  message: { ...type.body, marginTop: spacing.sm, color: colors.textMuted, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
   buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 10, alignItems: 'center' },
+  button: { paddingVertical: spacing.md, paddingHorizontal: 14, borderRadius: 10, alignItems: 'center' },
   buttonPressed: { backgroundColor: colors.pressed },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.accent },
+  buttonText: { ...type.label, color: colors.accent },
   cancelText: { color: colors.textMuted, fontWeight: '500' },
   destructiveText: { color: colors.danger },
 });
