@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
+import { pressUnderBrowserPrompt, setPageHidden, topNavigations } from './appLinks';
+
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 const PHONE_DIGITS = '9281234567';
 
@@ -116,6 +118,8 @@ test('an early check says the payment is not confirmed; a declined card stays on
   const dialog = page.getByRole('alert').filter({ hasText: 'Оплата не завершена' });
   await expect(dialog).toContainText('Платёж был отменён или отклонён.');
   await dialog.getByText('OK').click();
+  // One address, one decision: no second alert waits behind the first.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/webpay\?/);
 });
 
@@ -145,7 +149,9 @@ test('an older estimate that answers after a newer one is dropped', async ({ pag
   await expect(page.getByText('Оплатить 570 ₽')).toBeVisible();
 });
 
-test('СБП: a banking-app link that the browser cannot open alerts; paying in the bank app leads to the order', async ({ page, request }) => {
+test('СБП on web: a banking-app link goes to the browser, a refusal comes only when no app took it and once per tap; paying in the bank app leads to the order', async ({ page, request }) => {
+  const requested = await topNavigations(page);
+  const handedOver = (scheme: string) => requested.filter((url) => url.startsWith(`${scheme}://sbp/pay?payment=`));
   await signedIn(page, request, [await cartLine(request, 5, 1)]);
   await page.goto('/checkout');
   await page.getByTestId('checkout-email').fill('buyer@example.ru');
@@ -153,10 +159,29 @@ test('СБП: a banking-app link that the browser cannot open alerts; paying in 
   await page.getByText(/^Оплатить \d+ ₽$/).click();
   await page.getByText('⚡ СБП').click();
   const bank = page.frameLocator('iframe[title="Страница оплаты"]');
+
+  // ВТБ's link: its app opens, and the page goes to the background for a while.
   await bank.getByText('ВТБ').click();
-  const refusal = page.getByRole('alert').filter({ hasText: 'Не удалось открыть приложение банка' });
+  await expect.poll(() => handedOver('bank100000000005')).toHaveLength(1);
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+
+  // Сбербанк opens its link by script, which the frame's window.open and the page's bridge both
+  // report; no app takes it. Had ВТБ's hand-off been taken for a failure, its alert came first.
+  await pressUnderBrowserPrompt(bank.getByText('Сбербанк'));
+  const refusal = page.getByRole('alert');
+  await expect(refusal).toContainText('Не удалось открыть приложение банка');
+  await expect(refusal).toContainText('Проверьте, что приложение банка установлено.');
+  await pressUnderBrowserPrompt(refusal.getByText('OK'));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(handedOver('bank100000000111')).toHaveLength(1);
+
+  // Альфа-Банк's plain link, which no app takes either: the rule's own refusal.
+  await pressUnderBrowserPrompt(bank.getByText('Альфа-Банк'));
   await expect(refusal).toContainText('Выберите другой банк или попробуйте ещё раз.');
-  await refusal.getByText('OK').click();
-  await bank.getByText('Я оплатил в приложении банка (тест)').click();
+  await pressUnderBrowserPrompt(refusal.getByText('OK'));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await pressUnderBrowserPrompt(bank.getByText('Я оплатил в приложении банка (тест)'));
   await expect(page).toHaveURL(/\/order\?id=1001$/, { timeout: 10_000 });
 });

@@ -16,7 +16,7 @@ import { colors, spacing } from '@/ui/theme';
 import { BANK_BRIDGE_SCRIPT } from './bankBridge';
 import { logFailure, logStatus, startPaymentPoll } from './paymentPoll';
 import { fetchPaymentStatus, isPaid } from './paymentStatus';
-import { handleUrl, messageNeedsRule, readBridgeMessage } from './webPayRules';
+import { createRepeatFilter, frameMayMessage, handleUrl, messageNeedsRule, readBridgeMessage } from './webPayRules';
 
 /** The bank's payment page inside the app, until the order is found paid. */
 export default function WebPay() {
@@ -27,6 +27,7 @@ export default function WebPay() {
   const [loading, setLoading] = useState(true);
   const checkingRef = useRef(false);
   const mounted = useRef(true);
+  const [firstReport] = useState(() => createRepeatFilter());
 
   const leave = useCallback(() => navigator.back(), []);
   useHardwareBack(leave);
@@ -70,9 +71,12 @@ export default function WebPay() {
 
   const applyRule = useCallback(
     (address: unknown): boolean => {
-      log('[WEBPAY NAV URL]', String(address ?? ''));
+      const text = String(address ?? '');
+      log('[WEBPAY NAV URL]', text);
       const decision = handleUrl(address);
       if (decision.load) return true;
+      // The web view and the page's bridge may both report one tap; its effect comes once.
+      if (!firstReport(text)) return false;
       if (decision.effect === 'check') void check();
       if (decision.effect === 'failed') showAlert('Оплата не завершена', 'Платёж был отменён или отклонён.');
       if (decision.effect === 'external') {
@@ -83,7 +87,7 @@ export default function WebPay() {
       }
       return false;
     },
-    [check],
+    [check, firstReport],
   );
 
   if (url === '') {
@@ -102,7 +106,7 @@ export default function WebPay() {
           <Text style={styles.close}>×</Text>
         </Pressable>
         <Text style={styles.title}>Безопасная оплата</Text>
-        <Pressable accessibilityRole="button" disabled={checking} onPress={() => void check()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Проверить оплату" disabled={checking} onPress={() => void check()} hitSlop={8}>
           <Text style={styles.check}>{checking ? '...' : 'Проверить'}</Text>
         </Pressable>
       </View>
@@ -122,15 +126,20 @@ export default function WebPay() {
               applyRule(address);
               return;
             }
+            if (!firstReport(address)) return;
             openExternalUrl(address).catch(() => {
               log('[WEBPAY OPEN WINDOW ERROR]', address);
               showAlert('Не удалось открыть приложение банка', 'Проверьте, что приложение банка установлено.');
             });
           }}
-          onMessage={(data) => {
+          onMessage={(data, frameUrl) => {
             try {
               const message = readBridgeMessage(data);
               if (!message) return;
+              if (!frameMayMessage(frameUrl)) {
+                log('[WEBPAY MESSAGE REFUSED]', frameUrl, message.url);
+                return;
+              }
               log('[WEBPAY JS URL]', message.source, message.url);
               if (messageNeedsRule(message.url)) applyRule(message.url);
             } catch (error) {

@@ -1,5 +1,5 @@
 import { isPaid, statusWord } from './paymentStatus';
-import { handleUrl, readBridgeMessage } from './webPayRules';
+import { createRepeatFilter, frameMayMessage, handleUrl, readBridgeMessage } from './webPayRules';
 
 describe('paid test', () => {
   test.each([
@@ -42,5 +42,36 @@ describe('web payment URL rule', () => {
     expect(readBridgeMessage('{"type":"ZIB_EXTERNAL_URL","url":""}')).toBeNull();
     expect(readBridgeMessage('')).toBeNull();
     expect(() => readBridgeMessage('{oops')).toThrow();
+  });
+
+  test.each([
+    ['http://127.0.0.1:8787/bank/sbp/1', true],
+    ['https://bank.example', true],
+    ['about:srcdoc', true],
+    ['null', false],
+    ['', false],
+    ['data:text/html,<script>top.postMessage(1)</script>', false],
+    ['https://bank.example/payment/order/5?error=payment_failed', false],
+    ['zeduvozazuz://payment-success?order=5', false],
+  ])('a message from the frame %p counts: %p', (frameUrl, counts) => {
+    expect(frameMayMessage(frameUrl)).toBe(counts);
+  });
+
+  test('reports of one address within a second are one request; the window runs from the first report', () => {
+    let now = 0;
+    const firstReport = createRepeatFilter(() => now);
+    const heard = (at: number, address: string) => {
+      now = at;
+      return firstReport(address);
+    };
+    expect([
+      heard(0, 'bank1://pay'),
+      heard(5, 'bank1://pay'),
+      heard(6, 'bank2://pay'),
+      heard(999, 'bank1://pay'),
+      heard(1000, 'bank1://pay'),
+      heard(1500, 'bank1://pay'),
+      heard(1500, 'bank2://pay'),
+    ]).toEqual([true, false, true, false, true, false, true]);
   });
 });

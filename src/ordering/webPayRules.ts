@@ -30,3 +30,30 @@ export function readBridgeMessage(data: string | null | undefined): BridgeMessag
 
 /** Web addresses in a page message are left to the web view; anything else goes through the rule. */
 export const messageNeedsRule = (url: string) => !url.startsWith('http://') && !url.startsWith('https://') && !url.startsWith('about:');
+
+/**
+ * Bridge messages count only from a frame the rule would let the web view load (the bank's own
+ * pages): a nested data: page or one the rule refuses cannot open links or start a check.
+ */
+export const frameMayMessage = (frameUrl: string) => frameUrl !== '' && handleUrl(frameUrl).load;
+
+/** Reports of one address this close together are one request from the page. */
+export const REPEAT_WINDOW_MS = 1000;
+
+/**
+ * One tap on a banking-app link reaches the screen more than once: the page's bridge reports it
+ * and the web view asks before the load or opens a window for it. Each blocked address gets
+ * its effect (a hand-off, a check, an alert) once; the same address again within the window is
+ * that same request. The window is counted from the first report, so a page that repeats an
+ * address on a timer is still heard each time the window has passed.
+ */
+export function createRepeatFilter(now: () => number = Date.now, windowMs = REPEAT_WINDOW_MS) {
+  const heard = new Map<string, number>();
+  return (address: string): boolean => {
+    const at = now();
+    for (const [known, since] of heard) if (at - since >= windowMs) heard.delete(known);
+    if (heard.has(address)) return false;
+    heard.set(address, at);
+    return true;
+  };
+}

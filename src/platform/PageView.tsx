@@ -1,9 +1,14 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFirstLoadDecision } from './firstLoad';
 import type { PageViewProps } from './webViewTypes';
 
 type FrameWindow = Window & { eval(script: string): unknown };
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Addresses a frame follows by itself; any other scheme is an app's or the system's.
+const FRAME_SCHEMES = /^(https?|about|javascript):/i;
 
 /** Every window of the page's frame tree that the app may script (same origin only). */
 function sameOriginFrames(root: Window): FrameWindow[] {
@@ -31,9 +36,20 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
   return false;
 }
 
+/** The address of the frame that posted: its own where the app may read it, else its origin ("null" for a data: page). */
+function senderAddress(event: MessageEvent): string {
+  try {
+    return (event.source as Window).location.href;
+  } catch {
+    return event.origin;
+  }
+}
+
 /**
  * The browser twin of the phone's web view: an iframe. Pages of the app's own origin get the
- * scripts in every frame and report new windows; messages count only from that iframe's frames.
+ * scripts in every frame and report new windows and app links; messages count only from that
+ * iframe's frames. An iframe cannot be asked before it navigates, so each navigation is put to
+ * the rule once it has happened, and a refused one is undone.
  */
 export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, style }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -41,11 +57,13 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
   useEffect(() => {
     handlers.current = { onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript };
   });
+  // The frame is given its first address only when the rule allows it, as for every later one.
+  const firstAllowed = useFirstLoadDecision(url, onShouldStartLoad, true);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!isInside(event.source, frame.current?.contentWindow ?? null)) return;
-      handlers.current.onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data ?? ''));
+      handlers.current.onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data ?? ''), senderAddress(event));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -60,16 +78,19 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
         handlers.current.onOpenWindow(address === undefined ? '' : String(address));
         return null;
       }) as typeof window.open;
-      // A frame cannot leave for an app's own scheme in a browser; it would be left blank. The
-      // page's own bridge reports such links, so the frame just stays where it is.
+      // A frame sent to an app's link in a browser is left blank. The tap is put to the rule as a
+      // phone's web view puts it before the load, and the frame stays where it is.
       target.document.addEventListener('click', (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href]');
-        const href = link?.getAttribute('href') ?? '';
-        if (/^[a-z][a-z0-9+.-]*:/i.test(href) && !/^(https?|about|javascript):/i.test(href)) event.preventDefault();
+        if (event.defaultPrevented) return;
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        const href = link?.href ?? '';
+        if (!SCHEME.test(href) || FRAME_SCHEMES.test(href)) return;
+        event.preventDefault();
+        handlers.current.onShouldStartLoad({ url: href, navigationType: 'click', hasTargetFrame: true });
       });
       target.document.querySelectorAll('iframe').forEach((child) =>
         child.addEventListener('load', () => {
-          if (child.contentWindow && navigated(child.contentWindow, '')) injectAll();
+          if (child.contentWindow && navigated(child.contentWindow, '', false)) injectAll();
         }),
       );
     }
@@ -89,10 +110,11 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
   };
 
   /**
-   * An iframe cannot be asked before it navigates, so a frame that arrived somewhere the rule
-   * refuses is sent back where it was. False when the frame was sent back.
+   * Puts a frame's new address to the rule, once. A refused address is undone and never
+   * becomes the page's address, so only the page's own allowed addresses are reported as
+   * navigation changes. False when the frame was sent back.
    */
-  const navigated = (target: Window, initial: string): boolean => {
+  const navigated = (target: Window, initial: string, isPage: boolean): boolean => {
     let address = '';
     try {
       address = target.location.href;
@@ -100,15 +122,19 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
       return true;
     }
     if (address === '' || address === initial || address === 'about:blank') return true;
-    const allowed = handlers.current.onShouldStartLoad({ url: address, navigationType: 'other', hasTargetFrame: true });
-    handlers.current.onNavigationChange(address);
-    if (!allowed) target.history.back();
-    return allowed;
+    if (!handlers.current.onShouldStartLoad({ url: address, navigationType: 'other', hasTargetFrame: true })) {
+      target.history.back();
+      return false;
+    }
+    if (isPage) handlers.current.onNavigationChange(address);
+    return true;
   };
 
   const loaded = () => {
+    // Before the rule has allowed the first address the frame holds only its own blank page.
+    if (!firstAllowed) return;
     const root = frame.current?.contentWindow;
-    if (!root || !navigated(root, url)) return;
+    if (!root || !navigated(root, url, true)) return;
     injectAll();
     handlers.current.onLoadEnd();
   };
@@ -117,7 +143,7 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
     <View style={[styles.box, style]}>
       {createElement('iframe', {
         ref: frame,
-        src: url,
+        src: firstAllowed ? url : undefined,
         title: 'Страница оплаты',
         onLoad: loaded,
         onError: () => handlers.current.onError('Страница не загрузилась'),
