@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/core/records';
-import { navigator } from '@/platform/navigation';
+import { navigator, type RoutePath } from '@/platform/navigation';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, radius, spacing } from '@/ui/theme';
 
-const ROWS: { icon: IconName; title: string; path: string; right?: string }[] = [
+const ROWS: { icon: IconName; title: string; path: RoutePath; right?: string }[] = [
   { icon: 'person-outline', title: 'Личные данные', path: '/profile-data' },
   { icon: 'location-outline', title: 'Адреса доставки', path: '/addresses' },
   { icon: 'card-outline', title: 'Способы оплаты', path: '/payments' },
@@ -18,7 +18,7 @@ const ROWS: { icon: IconName; title: string; path: string; right?: string }[] = 
   { icon: 'settings-outline', title: 'Настройки', path: '/settings' },
 ];
 
-function Menu({ icon, title, path, right }: { icon: IconName; title: string; path: string; right?: string }) {
+function Menu({ icon, title, path, right }: { icon: IconName; title: string; path: RoutePath; right?: string }) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => navigator.push(path)}>
       <Icon name={icon} size={22} color={colors.accent} />

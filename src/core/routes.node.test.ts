@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { ROUTES, routeForPath, routeKeys } from './routes';
 
 describe('route table', () => {
@@ -16,5 +19,24 @@ describe('route table', () => {
     expect(routeForPath('/edit-address')).toMatchObject({ screen: 'AddressForm', params: ['id'] });
     expect(routeForPath('/webpay')?.params).toEqual(['url', 'order']);
     expect(routeForPath('/nowhere')).toBeUndefined();
+  });
+});
+
+describe('route files and the table', () => {
+  const APP = join(__dirname, '..', '..', 'app');
+  // expo-router's own files ("+not-found") are not routes of the app.
+  const routeFiles = readdirSync(APP, { recursive: true, encoding: 'utf8' }).filter((name) => /\.tsx?$/.test(name) && !name.startsWith('+'));
+  const keyOf = (name: string) => name.replace(/\.tsx?$/, '');
+  const reExport = (name: string) => /^export \{ default \} from '@\/[a-z]+\/(\w+)';\n?$/.exec(readFileSync(join(APP, name), 'utf8'))?.[1];
+
+  test.each(routeFiles)('%s: a built entry, and the file re-exports its screen', (name) => {
+    const entry = ROUTES.find((item) => item.key === keyOf(name));
+    expect(entry?.built).toBe(true);
+    expect(reExport(name)).toBe(entry?.screen);
+  });
+
+  test('every built entry has its route file', () => {
+    const keys = routeFiles.map(keyOf);
+    expect(ROUTES.filter((item) => item.built && !keys.includes(item.key)).map((item) => item.key)).toEqual([]);
   });
 });

@@ -1,69 +1,82 @@
 /**
  * Every route of the app, in registry order: the root layout first, then the screens by
- * path. Screens name each other only by these paths; route files in app/ exist for the
- * screens that are built.
+ * path. Screens name each other only by these paths. A built route has its file in app/;
+ * a planned one is listed already, so that screens may link to it, and turns built when its
+ * screen arrives.
  */
 
-export type RouteEntry = {
-  /** Registry key: "_layout", "index", or the path without its leading "/". */
-  key: string;
-  path: string | null;
-  screen: string;
-  params: readonly string[];
-};
+function entry<const K extends string, const P extends readonly string[]>(key: K, screen: string, built: boolean, params?: P) {
+  return {
+    /** Registry key: the route file's name, "index" for "/". */
+    key,
+    path: (key === 'index' ? '/' : `/${key}`) as K extends 'index' ? '/' : `/${K}`,
+    screen,
+    /** The parameters the screen reads, always as text. */
+    params: params ?? ([] as const),
+    built,
+  };
+}
 
-const screen = (key: string, name: string, params: readonly string[] = []): RouteEntry => ({
-  key,
-  path: key === 'index' ? '/' : `/${key}`,
-  screen: name,
-  params,
-});
+const built = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) => entry(key, screen, true, params);
+const planned = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) => entry(key, screen, false, params);
 
-export const ROUTES: readonly RouteEntry[] = [
-  { key: '_layout', path: null, screen: 'RootLayout', params: [] },
-  screen('index', 'Intro'),
-  screen('about', 'About'),
-  screen('add-address', 'AddressForm', ['id']),
-  screen('add-card', 'AddCard'),
-  screen('address', 'Address'),
-  screen('addresses', 'Addresses'),
-  screen('bonuses', 'Referral'),
-  screen('cart', 'Cart'),
-  screen('chat', 'Chat', ['order_id']),
-  screen('checkout', 'Checkout', ['promo', 'discount']),
-  screen('city', 'City'),
-  screen('documents', 'Documents'),
-  screen('edit-address', 'AddressForm', ['id']),
-  screen('edit-profile', 'EditProfile'),
-  screen('faq', 'FAQ'),
-  screen('favorites', 'Favorites'),
-  screen('home', 'Home'),
-  screen('license', 'License'),
-  screen('logout', 'Logout'),
-  screen('map', 'MapScreen'),
-  screen('order', 'Order', ['id']),
-  screen('orders', 'Orders'),
-  screen('payment-success', 'PaymentSuccess', ['order']),
-  screen('payment', 'Payment', ['id', 'method']),
-  screen('payments', 'Payments'),
-  screen('policy', 'Policy'),
-  screen('profile-data', 'ProfileData'),
-  screen('profile', 'Profile'),
-  screen('promos', 'Promos'),
-  screen('restaurant-reviews', 'RestaurantReviews', ['storeId', 'orderId']),
-  screen('search', 'Search', ['q']),
-  screen('settings', 'Settings'),
-  screen('store', 'Store', ['id']),
-  screen('stores', 'Stores'),
-  screen('support', 'Support'),
-  screen('terms', 'Terms'),
-  screen('track', 'Track', ['id']),
-  screen('webpay', 'WebPay', ['url', 'order']),
-  screen('whats-new', 'WhatsNew'),
-];
+export const ROUTES = [
+  { key: '_layout', path: null, screen: 'RootLayout', params: [], built: true },
+  built('index', 'Intro'),
+  planned('about', 'About'),
+  planned('add-address', 'AddressForm', ['id']),
+  built('add-card', 'AddCard'),
+  built('address', 'Address'),
+  planned('addresses', 'Addresses'),
+  planned('bonuses', 'Referral'),
+  built('cart', 'Cart'),
+  planned('chat', 'Chat', ['order_id']),
+  built('checkout', 'Checkout', ['promo', 'discount']),
+  planned('city', 'City'),
+  planned('documents', 'Documents'),
+  planned('edit-address', 'AddressForm', ['id']),
+  planned('edit-profile', 'EditProfile'),
+  planned('faq', 'FAQ'),
+  planned('favorites', 'Favorites'),
+  built('home', 'Home'),
+  planned('license', 'License'),
+  planned('logout', 'Logout'),
+  planned('map', 'MapScreen'),
+  planned('order', 'Order', ['id']),
+  planned('orders', 'Orders'),
+  built('payment-success', 'PaymentSuccess', ['order']),
+  built('payment', 'Payment', ['id', 'method']),
+  built('payments', 'Payments'),
+  planned('policy', 'Policy'),
+  planned('profile-data', 'ProfileData'),
+  built('profile', 'Profile'),
+  planned('promos', 'Promos'),
+  planned('restaurant-reviews', 'RestaurantReviews', ['storeId', 'orderId']),
+  planned('search', 'Search', ['q']),
+  planned('settings', 'Settings'),
+  built('store', 'Store', ['id']),
+  planned('stores', 'Stores'),
+  planned('support', 'Support'),
+  planned('terms', 'Terms'),
+  planned('track', 'Track', ['id']),
+  built('webpay', 'WebPay', ['url', 'order']),
+  planned('whats-new', 'WhatsNew'),
+] as const;
 
-export const routeKeys = (): string[] => ROUTES.map((entry) => entry.key);
+export type RouteEntry = (typeof ROUTES)[number];
+
+/** Each path of the table with the names of its parameters. */
+export type RouteTable = { [E in RouteEntry as E['path'] extends string ? E['path'] : never]: E['params'][number] };
+
+// The navigator of the platform layer takes its paths and parameters from this table; the
+// platform itself imports nothing from the core.
+declare module '@/platform/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRoutes extends RouteTable {}
+}
+
+export const routeKeys = (): string[] => ROUTES.map((item) => item.key);
 
 export function routeForPath(path: string): RouteEntry | undefined {
-  return ROUTES.find((entry) => entry.path === path);
+  return ROUTES.find((item) => item.path === path);
 }

@@ -1,15 +1,25 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 
-export type RouteParams = Record<string, string | number>;
+/**
+ * The app's routes: each path with the names of its parameters. Empty here: the route table
+ * fills it in by declaration merging, so the platform layer names no route of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+export type RoutePath = keyof AppRoutes & string;
+
+/** The parameters a route takes, as text or numbers; a route without any takes none. */
+export type RouteParams<P extends RoutePath> = [AppRoutes[P]] extends [never] ? never : Partial<Record<AppRoutes[P] & string, string | number>>;
 
 /** The navigator operations every screen uses; parameters always arrive as text. */
 export const navigator = {
-  push(path: string, params?: RouteParams) {
-    router.push(params ? { pathname: path as never, params } : (path as never));
+  push<P extends RoutePath>(path: P, params?: RouteParams<P>) {
+    router.push(params ? { pathname: path, params } : path);
   },
-  replace(path: string, params?: RouteParams) {
-    router.replace(params ? { pathname: path as never, params } : (path as never));
+  replace<P extends RoutePath>(path: P, params?: RouteParams<P>) {
+    router.replace(params ? { pathname: path, params } : path);
   },
   back() {
     router.back();
@@ -18,18 +28,21 @@ export const navigator = {
     return router.canGoBack();
   },
   /** Go back when a screen lies below, otherwise replace by a fixed route. */
-  backOr(fallback: string) {
+  backOr(fallback: RoutePath) {
     if (router.canGoBack()) router.back();
-    else router.replace(fallback as never);
+    else router.replace(fallback);
   },
 };
 
 /** The first value of a route parameter that may arrive as a list of texts. */
 export const firstParam = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
-/** Route parameters as text; a repeated link parameter arrives as a list of texts. */
-export function useRouteParams(): Record<string, string | string[] | undefined> {
-  return useLocalSearchParams() as Record<string, string | string[] | undefined>;
+/**
+ * The parameters of the screen's route as text; a repeated link parameter arrives as a list of
+ * texts. Name the route to read only the parameters its table entry lists.
+ */
+export function useRouteParams<P extends RoutePath = RoutePath>(): Partial<Record<AppRoutes[P] & string, string | string[]>> {
+  return useLocalSearchParams() as Partial<Record<AppRoutes[P] & string, string | string[]>>;
 }
 
 type Run = (isActive: () => boolean) => void | (() => void);

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigator } from '@/platform/navigation';
+import { navigator, type RoutePath } from '@/platform/navigation';
 
 import { Icon, type IconName } from './Icon';
 import { colors, fontSizes } from './theme';
 
-const TABS: { label: string; icon: IconName; path: string }[] = [
+const TABS: { label: string; icon: IconName; path: RoutePath }[] = [
   { label: 'Главная', icon: 'home', path: '/home' },
   { label: 'Корзина', icon: 'cart', path: '/cart' },
   { label: 'Заказы', icon: 'receipt', path: '/orders' },
