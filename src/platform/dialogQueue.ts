@@ -34,3 +34,11 @@ export function createDialogQueue() {
  * here and the UI layer's dialog host shows them. Phones use the system's dialogs instead.
  */
 export const webDialogs = createDialogQueue();
+
+/**
+ * Lets the browser tests raise a dialog without a screen that needs one. It sits with the queue
+ * rather than with showAlert because the root layout's host loads this module on every page.
+ */
+if (typeof window !== 'undefined') {
+  (window as unknown as { __ZIB_DIALOGS__?: { showAlert: typeof webDialogs.show } }).__ZIB_DIALOGS__ = { showAlert: webDialogs.show };
+}
