@@ -17,7 +17,7 @@ import { useStoreScreen } from './useStoreScreen';
 
 /** One store's menu: dishes in rows for food stores, a product grid for markets. */
 export default function Store() {
-  const params = useRouteParams();
+  const params = useRouteParams<'/store'>();
   const screen = useStoreScreen(firstParam(params.id));
   const market = isMarket(screen.store);
   const summary = cartSummary(screen.lines);
