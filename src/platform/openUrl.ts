@@ -3,7 +3,7 @@ import { UrlRefusedError } from './urlRefused';
 export { UrlRefusedError } from './urlRefused';
 
 /** How long a phone browser may take to bring the app forward before the page counts it as refused. */
-export const APP_HANDOFF_WAIT_MS = 2000;
+const APP_HANDOFF_WAIT_MS = 2000;
 
 // Addresses a browser would show as a page, or must not be sent to at all: none of them is an app.
 const NOT_AN_APP = /^(javascript|data|blob|file|filesystem|about|view-source):/i;
