@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -7,8 +7,10 @@ import { accountStorage, api } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
 import { navigator } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { colors, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSizes, spacing, type } from '@/ui/theme';
 
 import { saveDeliveryAddress } from './deliveryAddress';
 import { ADDRESS_SCREEN_TITLE_FIELDS, type Suggestion } from './suggestions';
@@ -43,28 +45,26 @@ export default function Address() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ScreenHeader title="Куда доставить?" back="arrow-text" large />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" onPress={() => navigator.back()} hitSlop={8}>
-          <Text style={styles.back}>← Назад</Text>
-        </Pressable>
-        <ScreenTitle>Куда доставить?</ScreenTitle>
         <Text style={styles.hint}>Выберите подсказку или напишите адрес вручную</Text>
-        <TextInput
+        <TextField
+          label="Адрес доставки"
           value={text}
           onChangeText={change}
           placeholder="Город, улица, дом"
-          placeholderTextColor={colors.textMuted}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void save()}
           style={styles.input}
           testID="address-input"
         />
-        {loading ? <ActivityIndicator color={colors.accent} style={styles.loader} /> : null}
+        {loading ? <Spinner style={styles.loader} /> : null}
         {suggestions.map((suggestion, index) => (
           <Pressable
             key={`${suggestion.value}-${index}`}
             accessibilityRole="button"
+            accessibilityLabel={[suggestion.title || suggestion.value, suggestion.subtitle].filter((line) => line !== '').join(', ')}
             style={styles.suggestion}
             onPress={() => choose(suggestion)}
             testID="address-suggestion"
@@ -83,22 +83,12 @@ export default function Address() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
-  back: { fontSize: 16, color: colors.accent, fontWeight: '600' },
-  hint: { fontSize: 14, color: colors.textMuted, marginBottom: spacing.lg },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 14,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surfaceMuted,
-  },
+  content: { padding: spacing.lg, paddingTop: 0 },
+  hint: { ...type.body, color: colors.textMuted, marginBottom: spacing.lg },
+  input: { paddingVertical: 14, fontSize: fontSizes.lg, backgroundColor: colors.surfaceMuted },
   loader: { marginTop: spacing.md },
   suggestion: { paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  suggestionTitle: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  suggestionSubtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  suggestionTitle: { ...type.label, color: colors.text },
+  suggestionSubtitle: { ...type.caption, color: colors.textMuted, marginTop: 2 },
   button: { marginTop: spacing.xl },
 });

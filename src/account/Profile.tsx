@@ -1,8 +1,11 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Choice } from '@/ui/Choice';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
 import { ProfileMenu } from './ProfileMenu';
 import { type LoginStep, useLogin } from './useLogin';
@@ -11,18 +14,29 @@ const STEP_TITLES: Record<LoginStep, string> = { phone: 'Вход по теле�
 const STEP_BUTTONS: Record<LoginStep, string> = { phone: 'Получить звонок', call: 'Подтвердить', code: 'Войти' };
 
 function Consent({ checked, text, onToggle }: { checked: boolean; text: string; onToggle: () => void }) {
-  return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} style={styles.consent} onPress={onToggle}>
-      <Text style={styles.mark}>{checked ? '☑' : '☐'}</Text>
-      <Text style={styles.consentText}>{text}</Text>
-    </Pressable>
-  );
+  return <Choice kind="checkbox" marks="box" checked={checked} label={text} onPress={onToggle} />;
 }
 
 /** The login by an incoming call, and the account menu once signed in. */
 export default function Profile() {
-  const { step, phoneField, setPhoneField, loginPhone, callPhone, user, error, busy, terms, toggleTerms, privacy, togglePrivacy, consented, submit, placeCall, deleteAccount } =
-    useLogin();
+  const {
+    step,
+    phoneField,
+    setPhoneField,
+    loginPhone,
+    callPhone,
+    user,
+    error,
+    busy,
+    terms,
+    toggleTerms,
+    privacy,
+    togglePrivacy,
+    consented,
+    submit,
+    placeCall,
+    deleteAccount,
+  } = useLogin();
 
   if (user) {
     return (
@@ -34,19 +48,19 @@ export default function Profile() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ScreenHeader title="Профиль" large />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Профиль</Text>
           <View style={styles.box}>
             <Text style={styles.boxTitle}>{STEP_TITLES[step]}</Text>
             <View style={styles.phoneRow}>
               <Text style={styles.prefix}>+7</Text>
-              <TextInput
+              <TextField
+                label="Номер телефона"
                 value={phoneField}
                 onChangeText={setPhoneField}
                 editable={step === 'phone'}
                 placeholder="Номер телефона"
-                placeholderTextColor={colors.textMuted}
                 keyboardType="phone-pad"
                 style={styles.phoneInput}
                 testID="login-phone"
@@ -56,6 +70,7 @@ export default function Profile() {
             {step === 'call' ? (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={`Позвонить ${callPhone}`}
                 style={styles.callButton}
                 onPress={placeCall}
               >
@@ -69,9 +84,7 @@ export default function Profile() {
                 {error}
               </Text>
             ) : null}
-            <View style={!consented && styles.dimmed}>
-              <PrimaryButton title={busy ? 'Подождите...' : STEP_BUTTONS[step]} onPress={submit} />
-            </View>
+            <PrimaryButton title={busy ? 'Подождите...' : STEP_BUTTONS[step]} dimmed={!consented} onPress={submit} />
           </View>
         </ScrollView>
       </TouchableWithoutFeedback>
@@ -81,19 +94,20 @@ export default function Profile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
-  title: { fontSize: 28, fontWeight: '800', color: colors.text },
-  box: { marginTop: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, gap: spacing.md },
-  boxTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.md, backgroundColor: colors.surface, paddingHorizontal: spacing.md },
-  prefix: { fontSize: 17, fontWeight: '600', color: colors.text, marginRight: spacing.sm },
-  phoneInput: { flex: 1, paddingVertical: 14, fontSize: 17, color: colors.text },
-  hint: { fontSize: 13, color: colors.textMuted },
+  content: { padding: spacing.lg, paddingTop: 0 },
+  box: { marginTop: spacing.md, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, gap: spacing.md },
+  boxTitle: { ...type.heading, color: colors.text },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+  },
+  prefix: { ...type.label, fontSize: fontSizes.lg, color: colors.text, marginRight: spacing.sm },
+  phoneInput: { flex: 1, borderWidth: 0, paddingHorizontal: 0, paddingVertical: 14, fontSize: fontSizes.lg },
+  hint: { ...type.caption, color: colors.textMuted },
   callButton: { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.accentSoft, alignItems: 'center' },
-  callText: { fontSize: 16, fontWeight: '700', color: colors.accent },
-  consent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  mark: { fontSize: 20, color: colors.accent },
-  consentText: { flex: 1, fontSize: 14, color: colors.text },
-  error: { fontSize: 14, color: colors.danger },
-  dimmed: { opacity: 0.5 },
+  callText: { ...type.label, fontWeight: '700', color: colors.accent },
+  error: { ...type.body, color: colors.danger },
 });

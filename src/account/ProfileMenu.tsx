@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '@/core/records';
 import { navigator, type RoutePath } from '@/platform/navigation';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 const ROWS: { icon: IconName; title: string; path: RoutePath; right?: string }[] = [
   { icon: 'person-outline', title: 'Личные данные', path: '/profile-data' },
@@ -20,7 +21,12 @@ const ROWS: { icon: IconName; title: string; path: RoutePath; right?: string }[]
 
 function Menu({ icon, title, path, right }: { icon: IconName; title: string; path: RoutePath; right?: string }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => navigator.push(path)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={right ? `${title}, ${right}` : title}
+      style={styles.row}
+      onPress={() => navigator.push(path)}
+    >
       <Icon name={icon} size={22} color={colors.accent} />
       <Text style={styles.rowTitle}>{title}</Text>
       <Text style={styles.rowRight}>{right ?? '›'}</Text>
@@ -29,66 +35,104 @@ function Menu({ icon, title, path, right }: { icon: IconName; title: string; pat
 }
 
 /** The account menu shown to a signed-in customer. */
-export function ProfileMenu({ user, loginPhone, busy, onDelete }: { user: UserRecord; loginPhone: string; busy: boolean; onDelete: () => void }) {
+export function ProfileMenu({
+  user,
+  loginPhone,
+  busy,
+  onDelete,
+}: {
+  user: UserRecord;
+  loginPhone: string;
+  busy: boolean;
+  onDelete: () => void;
+}) {
   const name = String(user.name ?? '') || 'Покупатель';
   const phone = String(user.phone ?? '') || loginPhone;
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.top}>
-        <Text style={styles.title}>Профиль</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Настройки" onPress={() => navigator.push('/settings')}>
-          <Icon name="settings-outline" size={24} />
+    <>
+      <ScreenHeader
+        title="Профиль"
+        large
+        right={<ScreenHeader.Action icon="settings-outline" label="Настройки" onPress={() => navigator.push('/settings')} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, ${phone}, ZIB Club, Реферальная программа 10%`}
+          style={styles.card}
+          onPress={() => navigator.push('/profile-data')}
+        >
+          <View style={styles.cardRow}>
+            <View style={styles.avatar}>
+              <Icon name="person" size={26} color={colors.accent} />
+            </View>
+            <View style={styles.cardText}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.phone}>{phone}</Text>
+            </View>
+            <Text style={styles.rowRight}>›</Text>
+          </View>
+          <View style={styles.rule} />
+          <Text style={styles.club}>ZIB Club</Text>
+          <Text style={styles.clubText}>Реферальная программа 10%</Text>
         </Pressable>
-      </View>
-      <Pressable accessibilityRole="button" style={styles.card} onPress={() => navigator.push('/profile-data')}>
-        <View style={styles.cardRow}>
-          <View style={styles.avatar}>
-            <Icon name="person" size={26} color={colors.accent} />
-          </View>
-          <View style={styles.cardText}>
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.phone}>{phone}</Text>
-          </View>
-          <Text style={styles.rowRight}>›</Text>
+        <View style={styles.rows}>
+          {ROWS.map((row) => (
+            <Menu key={row.path} {...row} />
+          ))}
         </View>
-        <View style={styles.rule} />
-        <Text style={styles.club}>ZIB Club</Text>
-        <Text style={styles.clubText}>Реферальная программа 10%</Text>
-      </Pressable>
-      <View style={styles.rows}>
-        {ROWS.map((row) => (
-          <Menu key={row.path} {...row} />
-        ))}
-      </View>
-      <Pressable accessibilityRole="button" style={styles.logout} onPress={() => navigator.push('/logout')}>
-        <Text style={styles.logoutText}>Выйти из аккаунта</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" disabled={busy} style={styles.delete} onPress={onDelete}>
-        <Text style={styles.deleteText}>Удалить аккаунт</Text>
-      </Pressable>
-    </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Выйти из аккаунта"
+          style={styles.logout}
+          onPress={() => navigator.push('/logout')}
+        >
+          <Text style={styles.logoutText}>Выйти из аккаунта</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Удалить аккаунт" disabled={busy} style={styles.delete} onPress={onDelete}>
+          <Text style={styles.deleteText}>Удалить аккаунт</Text>
+        </Pressable>
+      </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 28, fontWeight: '800', color: colors.text },
-  card: { marginTop: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft },
+  content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
+  card: { marginTop: spacing.md, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1 },
-  name: { fontSize: 18, fontWeight: '700', color: colors.text },
-  phone: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+  name: { ...type.heading, color: colors.text },
+  phone: { ...type.body, marginTop: 2, color: colors.textMuted },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.accent, opacity: 0.3, marginVertical: spacing.md },
-  club: { fontSize: 15, fontWeight: '700', color: colors.accent },
-  clubText: { fontSize: 13, color: colors.text },
-  rows: { marginTop: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowTitle: { flex: 1, fontSize: 15, color: colors.text },
-  rowRight: { fontSize: 15, color: colors.textMuted, fontWeight: '600' },
-  logout: { marginTop: spacing.xl, padding: spacing.lg, borderRadius: radius.md, backgroundColor: colors.surfaceMuted, alignItems: 'center' },
-  logoutText: { fontSize: 16, fontWeight: '600', color: colors.text },
+  club: { ...type.label, fontWeight: '700', color: colors.accent },
+  clubText: { ...type.caption, color: colors.text },
+  rows: {
+    marginTop: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowTitle: { ...type.body, flex: 1, color: colors.text },
+  rowRight: { ...type.label, color: colors.textMuted },
+  logout: {
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+  },
+  logoutText: { ...type.label, color: colors.text },
   delete: { marginTop: spacing.md, padding: spacing.lg, alignItems: 'center' },
-  deleteText: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  deleteText: { ...type.label, color: colors.danger },
 });

@@ -53,7 +53,12 @@ export default function Home() {
             </Text>
             <Icon name="chevron-down" size={16} color={colors.text} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Настройки" style={styles.headerSide} onPress={() => navigator.push('/settings')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Настройки"
+            style={styles.headerSide}
+            onPress={() => navigator.push('/settings')}
+          >
             <Icon name="notifications-outline" size={22} />
           </Pressable>
         </View>
@@ -62,7 +67,12 @@ export default function Home() {
           <Text style={styles.bannerTitle}>ZIB Dadiredu</Text>
           <Text style={styles.bannerText}>Доставка еды, продуктов</Text>
           <Text style={styles.bannerText}>и товаров рядом</Text>
-          <Pressable accessibilityRole="search" accessibilityLabel="Поиск заведений и товаров" style={styles.search} onPress={() => navigator.push('/search')}>
+          <Pressable
+            accessibilityRole="search"
+            accessibilityLabel="Поиск заведений и товаров"
+            style={styles.search}
+            onPress={() => navigator.push('/search')}
+          >
             <Icon name="search" size={18} color={colors.textMuted} />
             <Text style={styles.searchText}>Поиск заведений и товаров</Text>
           </Pressable>
@@ -123,7 +133,13 @@ const styles = StyleSheet.create({
   headerSide: { width: 36, alignItems: 'flex-end' },
   address: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: spacing.sm },
   addressText: { ...type.label, flexShrink: 1, color: colors.text },
-  banner: { marginHorizontal: spacing.lg, marginTop: spacing.sm, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accent },
+  banner: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accent,
+  },
   bannerTitle: { ...type.title, color: colors.onAccent, marginBottom: spacing.xs },
   bannerText: { ...type.body, color: colors.onAccentMuted },
   search: {
@@ -140,7 +156,15 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.lg },
   loader: { marginVertical: spacing.xl },
   empty: { marginHorizontal: spacing.lg },
-  promo: { width: 240, minHeight: 96, marginRight: spacing.md, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft, justifyContent: 'center' },
+  promo: {
+    width: 240,
+    minHeight: 96,
+    marginRight: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accentSoft,
+    justifyContent: 'center',
+  },
   promoTitle: { ...type.heading, color: colors.accent },
   promoSubtitle: { ...type.caption, marginTop: spacing.xs, color: colors.text },
 });

@@ -32,7 +32,12 @@ export default function Store() {
 
   const header = (
     <View>
-      <Pressable accessibilityRole="link" accessibilityLabel="Отзывы" style={styles.reviews} onPress={() => navigator.push('/restaurant-reviews', { storeId: firstParam(params.id) })}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Отзывы"
+        style={styles.reviews}
+        onPress={() => navigator.push('/restaurant-reviews', { storeId: firstParam(params.id) })}
+      >
         <Icon name="star-outline" size={16} color={colors.accent} />
         <Text style={styles.reviewsText}>Отзывы</Text>
       </Pressable>
@@ -98,7 +103,9 @@ export default function Store() {
         windowSize={5}
         keyboardShouldPersistTaps="handled"
       />
-      {summary.units > 0 ? <FloatingCartButton units={summary.units} total={summary.total} onPress={() => navigator.push('/cart')} /> : null}
+      {summary.units > 0 ? (
+        <FloatingCartButton units={summary.units} total={summary.total} onPress={() => navigator.push('/cart')} />
+      ) : null}
       <ProductSheet screen={screen} />
     </SafeAreaView>
   );

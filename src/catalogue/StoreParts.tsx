@@ -20,7 +20,17 @@ function CategoryChips({ cats, cat, setCat }: { cats: string[]; cat: string; set
   return <ChipRow name="Категории меню" options={cats.map((label) => ({ label }))} selected={cat} onSelect={setCat} style={styles.chips} />;
 }
 
-export function FoodHeader({ store, cats, cat, setCat }: { store: StoreRecord | null; cats: string[]; cat: string; setCat: (cat: string) => void }) {
+export function FoodHeader({
+  store,
+  cats,
+  cat,
+  setCat,
+}: {
+  store: StoreRecord | null;
+  cats: string[];
+  cat: string;
+  setCat: (cat: string) => void;
+}) {
   return (
     <View>
       <Image source={{ uri: imageUrl(store?.logo) }} style={styles.cover} resizeMode="cover" />
@@ -90,7 +100,12 @@ type ProductProps = {
 export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps) {
   return (
     <View style={styles.foodRow} testID="product-row">
-      <Pressable accessibilityRole="button" accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`} style={styles.foodBody} onPress={onOpen}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`}
+        style={styles.foodBody}
+        onPress={onOpen}
+      >
         <Image source={{ uri: imageUrl(product.image) }} style={styles.foodImage} resizeMode="cover" />
         <View style={styles.foodText}>
           <Text style={styles.productName} numberOfLines={2}>
@@ -109,7 +124,15 @@ export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps)
   );
 }
 
-export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, onFav }: ProductProps & { favorite: boolean; onFav: () => void }) {
+export function MarketCard({
+  product,
+  qty,
+  onOpen,
+  onPlus,
+  onMinus,
+  favorite,
+  onFav,
+}: ProductProps & { favorite: boolean; onFav: () => void }) {
   const limit = stockLimit(product);
   return (
     <View style={styles.card} testID="product-card">
@@ -143,7 +166,13 @@ export function MarketCard({ product, qty, onOpen, onPlus, onMinus, favorite, on
 export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
   const summary = `${numText(units)} товаров · ${moneyText(total)}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Перейти в корзину: ${summary}`} style={styles.floating} onPress={onPress} testID="floating-cart">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Перейти в корзину: ${summary}`}
+      style={styles.floating}
+      onPress={onPress}
+      testID="floating-cart"
+    >
       <Text style={styles.floatingText}>{summary}</Text>
       <Text style={styles.floatingText}>Перейти в корзину</Text>
     </Pressable>
@@ -172,7 +201,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   searchInput: { flex: 1, borderWidth: 0, paddingHorizontal: 0 },
-  popularRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  popularRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   sectionTitleInline: { ...type.heading, color: colors.text },
   popularLink: { ...type.caption, color: colors.textMuted },
   foodRow: {

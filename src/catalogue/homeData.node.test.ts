@@ -1,11 +1,12 @@
 import { createAccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
 import type { StoreRecord } from '@/core/records';
+import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 import { createMemoryStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
 
-import { type HomeState, INITIAL_HOME_STATE, loadHome, zibUpdateYandexRoutes } from './homeData';
+import { createHomeLoads, type HomeState, INITIAL_HOME_STATE, loadHome, zibUpdateYandexRoutes } from './homeData';
 
 const env = withTestSandbox();
 const fault = env.fault;
@@ -19,6 +20,7 @@ function countingClient(): { api: ApiClient; paths: string[] } {
 
 const quiet = () => undefined;
 const MIRA_5 = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
+const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
 
 describe('routes to the address', () => {
   test('coordinates given: no geocoding, one route per store, nearest first', async () => {
@@ -62,7 +64,9 @@ describe('routes to the address', () => {
   test('an address no path locates lists no store at all', async () => {
     const lines: unknown[][] = [];
     const { api } = countingClient();
-    const routed = await zibUpdateYandexRoutes(api, [{ id: 1 }, { id: 2 }], { full: 'Нигдеград, улица Никакая, 999' }, (...parts) => lines.push(parts));
+    const routed = await zibUpdateYandexRoutes(api, [{ id: 1 }, { id: 2 }], { full: 'Нигдеград, улица Никакая, 999' }, (...parts) =>
+      lines.push(parts),
+    );
     expect(routed).toEqual([]);
     expect(lines.at(-1)).toEqual(['ZIB ROUTE: address coordinates unavailable']);
   });
@@ -90,8 +94,9 @@ describe('home load', () => {
     let state: HomeState = INITIAL_HOME_STATE;
     const lines: unknown[][] = [];
     const deps = { api, accounts: createAccountStorage(store), store, location: refused, log: (...parts: unknown[]) => lines.push(parts) };
-    const load = () => loadHome(deps, (patch) => (state = { ...state, ...patch }));
-    return { store, load, lines, state: () => state };
+    const apply = (patch: Partial<HomeState>) => (state = { ...state, ...patch });
+    const load = () => loadHome(deps, apply);
+    return { store, deps, apply, load, lines, state: () => state };
   }
 
   test('without an address every store is listed in server order, with the placeholder label', async () => {
@@ -125,5 +130,32 @@ describe('home load', () => {
     expect(broken.state().addressLabel).toBe('Укажите адрес доставки');
     expect(broken.state().stores).toHaveLength(15);
     expect(broken.lines.some((line) => line[0] === 'ZIB INVALID SAVED ADDRESS:')).toBe(true);
+  });
+  test('of two overlapping loads, an older one answering last changes nothing', async () => {
+    const { store, state, deps, apply } = setup({ 'zib_address:guest': JSON.stringify(MIRA_5) });
+    // The older load is held at its city read, after it has read the address.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.getItem;
+    let olderHeld = false;
+    store.getItem = async (key) => {
+      if (key === KEYS.browseCity && !olderHeld) {
+        olderHeld = true;
+        await held;
+      }
+      return read(key);
+    };
+    const load = createHomeLoads(deps, apply);
+    const older = load(() => true);
+    while (!olderHeld) await new Promise((resolve) => setImmediate(resolve));
+    await store.setItem('zib_address:guest', JSON.stringify(PUTINA_12));
+    await load(() => true);
+    const newer = state();
+    expect(newer.addressLabel).toBe(PUTINA_12.full);
+    expect(newer.stores.length).toBeGreaterThan(5);
+
+    release();
+    await older;
+    expect(state()).toEqual(newer);
   });
 });

@@ -1,6 +1,7 @@
 import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage, readFailure } from '@/core/api/failure';
+import { createLatestAnswer } from '@/core/latestAnswer';
 import type { Logger } from '@/core/log';
 import {
   asNumber,
@@ -86,7 +87,15 @@ export function readCoordinates(payload: JsonObject): { lat: number; lon: number
   const point = payload.point;
   const lat = asNumber(firstSet(payload.lat, payload.latitude, field(coords, 'lat'), field(point, 'lat')));
   const lon = asNumber(
-    firstSet(payload.lon, payload.lng, payload.longitude, field(coords, 'lon'), field(coords, 'lng'), field(point, 'lon'), field(point, 'lng')),
+    firstSet(
+      payload.lon,
+      payload.lng,
+      payload.longitude,
+      field(coords, 'lon'),
+      field(coords, 'lng'),
+      field(point, 'lon'),
+      field(point, 'lng'),
+    ),
   );
   return { lat, lon };
 }
@@ -241,6 +250,21 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
   } finally {
     apply({ loading: false, refreshing: false });
   }
+}
+
+/**
+ * Home loads that may overlap, a focus load and a pull-to-refresh: only the newest one writes
+ * the state, so an older load cannot put back a store list for an address since changed, nor
+ * end a refresh that is still running. Each run gets its own still-active check as well.
+ */
+export function createHomeLoads(deps: HomeDeps, apply: (patch: Partial<HomeState>) => void) {
+  const loads = createLatestAnswer();
+  return (isActive: () => boolean): Promise<void> => {
+    const latest = loads.ticket();
+    return loadHome(deps, (patch) => {
+      if (latest() && isActive()) apply(patch);
+    });
+  };
 }
 
 export const CATEGORIES = [

@@ -1,10 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedAddress } from '@/core/localStore';
 import { idText } from '@/core/read';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { Choice, ChoiceGroup } from '@/ui/Choice';
+import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 const details = (address: SavedAddress) =>
   [
@@ -15,7 +17,14 @@ const details = (address: SavedAddress) =>
     .filter((part) => part !== '')
     .join(' · ');
 
-type Props = { visible: boolean; saved: SavedAddress[]; selectedId: string; onClose: () => void; onChoose: (address: SavedAddress) => void; onAdd: () => void };
+type Props = {
+  visible: boolean;
+  saved: SavedAddress[];
+  selectedId: string;
+  onClose: () => void;
+  onChoose: (address: SavedAddress) => void;
+  onAdd: () => void;
+};
 
 /** The account's saved addresses, to deliver to another one. */
 export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, onAdd }: Props) {
@@ -23,26 +32,24 @@ export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, on
     <BottomSheet visible={visible} onClose={onClose}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Выберите адрес</Text>
-        {saved.length === 0 ? <Text style={styles.empty}>Сохранённых адресов пока нет</Text> : null}
-        {saved.map((address, index) => {
-          const selected = idText(address.id) === selectedId;
-          const extra = details(address);
-          return (
-            <Pressable
-              key={`${idText(address.id)}-${index}`}
-              accessibilityRole="button"
-              style={[styles.row, selected && styles.selected]}
-              onPress={() => onChoose(address)}
-            >
-              <Text style={styles.mark}>{selected ? '●' : '○'}</Text>
-              <View style={styles.text}>
-                <Text style={styles.name}>{String(address.title ?? '') || 'Адрес'}</Text>
-                <Text style={styles.full}>{String(address.full ?? '')}</Text>
-                {extra !== '' ? <Text style={styles.details}>{extra}</Text> : null}
-              </View>
-            </Pressable>
-          );
-        })}
+        {saved.length === 0 ? <EmptyState title="Сохранённых адресов пока нет" style={styles.empty} /> : null}
+        <ChoiceGroup label="Выберите адрес">
+          {saved.map((address, index) => {
+            const selected = idText(address.id) === selectedId;
+            return (
+              <Choice
+                key={`${idText(address.id)}-${index}`}
+                kind="radio"
+                marks="dot"
+                checked={selected}
+                label={String(address.title ?? '') || 'Адрес'}
+                details={[String(address.full ?? ''), details(address)]}
+                onPress={() => onChoose(address)}
+                style={[styles.row, selected && styles.selected]}
+              />
+            );
+          })}
+        </ChoiceGroup>
         <View style={styles.add}>
           <PrimaryButton title="+ Добавить адрес" onPress={onAdd} />
         </View>
@@ -53,14 +60,15 @@ export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, on
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingTop: spacing.xl },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: spacing.md },
-  empty: { fontSize: 14, color: colors.textMuted, marginBottom: spacing.md },
-  row: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, borderRadius: radius.md, marginBottom: spacing.sm, backgroundColor: colors.surfaceMuted },
+  title: { ...type.heading, color: colors.text, marginBottom: spacing.md },
+  empty: { marginBottom: spacing.md },
+  row: {
+    alignItems: 'flex-start',
+    padding: spacing.md,
+    borderRadius: radius.md,
+    marginBottom: spacing.sm,
+    backgroundColor: colors.surfaceMuted,
+  },
   selected: { backgroundColor: colors.accentSoft },
-  mark: { fontSize: 18, color: colors.accent },
-  text: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  full: { fontSize: 14, color: colors.text },
-  details: { fontSize: 13, color: colors.textMuted },
   add: { marginTop: spacing.md },
 });

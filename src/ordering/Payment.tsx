@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -7,14 +7,15 @@ import { createSingleFlight } from '@/core/singleFlight';
 import { api } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { colors, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
+import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
 import { PAYMENT_METHODS, type PaymentMethodChoice, startPayment } from './paymentStart';
 
 /** Opens the payment of an existing order at the bank, by card or through СБП. */
 export default function Payment() {
-  const params = useRouteParams();
+  const params = useRouteParams<'/payment'>();
   const orderId = firstParam(params.id);
   const [pending, setPending] = useState<'' | PaymentMethodChoice>('');
   const [flight] = useState(createSingleFlight);
@@ -32,16 +33,15 @@ export default function Payment() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ScreenHeader title={`Оплата заказа №${orderId}`} back="arrow" large />
       <View style={styles.content}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigator.back()} hitSlop={8}>
-          <Text style={styles.back}>←</Text>
-        </Pressable>
-        <ScreenTitle>{`Оплата заказа №${orderId}`}</ScreenTitle>
         <Text style={styles.subtitle}>Выберите способ оплаты</Text>
         {PAYMENT_METHODS.map((row) => (
           <Pressable
             key={row.method}
             accessibilityRole="button"
+            accessibilityLabel={`${row.title}, ${row.description}`}
+            aria-busy={pending === row.method}
             disabled={pending !== ''}
             style={[styles.row, pending !== '' && styles.dimmed]}
             onPress={() => pay(row.method)}
@@ -50,7 +50,7 @@ export default function Payment() {
               <Text style={styles.rowTitle}>{row.title}</Text>
               <Text style={styles.rowDescription}>{row.description}</Text>
             </View>
-            {pending === row.method ? <ActivityIndicator color={colors.accent} /> : <Text style={styles.chevron}>›</Text>}
+            {pending === row.method ? <Spinner /> : <Text style={styles.chevron}>›</Text>}
           </Pressable>
         ))}
         <Text style={styles.footer}>🔒 Платёжные данные обрабатываются платёжной страницей банка</Text>
@@ -61,9 +61,8 @@ export default function Payment() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
-  back: { fontSize: 24, color: colors.text },
-  subtitle: { fontSize: 15, color: colors.textMuted, marginBottom: spacing.lg },
+  content: { padding: spacing.lg, paddingTop: 0 },
+  subtitle: { ...type.body, color: colors.textMuted, marginBottom: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,8 +75,8 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  rowDescription: { fontSize: 13, color: colors.textMuted },
-  chevron: { fontSize: 22, color: colors.textMuted },
-  footer: { marginTop: spacing.lg, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  rowTitle: { ...type.heading, color: colors.text },
+  rowDescription: { ...type.caption, color: colors.textMuted },
+  chevron: { fontSize: fontSizes.xl, color: colors.textMuted },
+  footer: { ...type.caption, marginTop: spacing.lg, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -7,7 +7,8 @@ import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, spacing, type } from '@/ui/theme';
 
 import { logFailure, startPaymentPoll } from './paymentPoll';
 import { fetchPaymentStatus, isPaid } from './paymentStatus';
@@ -16,7 +17,7 @@ export const SUCCESS_POLL_ATTEMPTS = 20;
 
 /** Confirms a payment finished in a banking app, then leads to the order. */
 export default function PaymentSuccess() {
-  const params = useRouteParams();
+  const params = useRouteParams<'/payment-success'>();
   const order = firstParam(params.order);
   const [status, setStatus] = useState('Проверяем оплату...');
   const [busy, setBusy] = useState(true);
@@ -63,13 +64,15 @@ export default function PaymentSuccess() {
   return (
     <SafeAreaView style={[styles.screen, styles.center]}>
       <View style={styles.box}>
-        {busy ? <ActivityIndicator size="large" color={colors.accent} /> : null}
-        <Text style={styles.title}>Проверяем оплату</Text>
+        {busy ? <Spinner size="large" /> : null}
+        <Text style={styles.title} accessibilityRole="header">
+          Проверяем оплату
+        </Text>
         <Text style={styles.status} testID="payment-status">
           {status}
         </Text>
         <PrimaryButton title="Проверить оплату" onPress={() => void check()} />
-        <Pressable accessibilityRole="button" style={styles.secondary} onPress={toOrder}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Перейти к заказу" style={styles.secondary} onPress={toOrder}>
           <Text style={styles.secondaryText}>Перейти к заказу</Text>
         </Pressable>
       </View>
@@ -81,8 +84,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   box: { width: '100%', padding: spacing.xl, gap: spacing.lg, alignItems: 'stretch' },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text, textAlign: 'center' },
-  status: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  title: { ...type.title, color: colors.text, textAlign: 'center' },
+  status: { ...type.body, color: colors.textMuted, textAlign: 'center' },
   secondary: { padding: spacing.md, alignItems: 'center' },
-  secondaryText: { fontSize: 16, fontWeight: '600', color: colors.accent },
+  secondaryText: { ...type.label, color: colors.accent },
 });

@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localStore } from '@/core/services';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Choice, ChoiceGroup } from '@/ui/Choice';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, radius, spacing, type } from '@/ui/theme';
 
 export const SAFE_PAYMENT_TEXT =
   'Данные банковской карты вводятся только на защищённой платёжной странице. ZIB Dadiredu не запрашивает и не хранит номер карты или CVV.';
@@ -20,13 +22,16 @@ const CHOSEN: Record<string, string> = { card: 'Выбрана оплата ба
 
 function PaymentRow({ title, subtitle, selected, onPress }: { title: string; subtitle: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ selected }} style={styles.row} onPress={onPress}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowSubtitle}>{subtitle}</Text>
-      </View>
-      <Text style={styles.mark}>{selected ? '●' : '○'}</Text>
-    </Pressable>
+    <Choice
+      kind="radio"
+      marks="dot"
+      markAt="end"
+      checked={selected}
+      label={title}
+      details={[subtitle]}
+      onPress={onPress}
+      style={styles.row}
+    />
   );
 }
 
@@ -55,18 +60,19 @@ export default function Payments() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ScreenHeader title="Способы оплаты" back="arrow" onBack={() => navigator.backOr('/profile')} large />
       <View style={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigator.backOr('/profile')} hitSlop={8}>
-            <Text style={styles.back}>←</Text>
-          </Pressable>
-          <Text style={styles.title}>Способы оплаты</Text>
-        </View>
-        <View style={styles.card}>
+        <ChoiceGroup label="Способы оплаты" style={styles.card}>
           {ROWS.map((row) => (
-            <PaymentRow key={row.method} title={row.title} subtitle={row.subtitle} selected={selected === row.method} onPress={() => choose(row.method)} />
+            <PaymentRow
+              key={row.method}
+              title={row.title}
+              subtitle={row.subtitle}
+              selected={selected === row.method}
+              onPress={() => choose(row.method)}
+            />
           ))}
-        </View>
+        </ChoiceGroup>
         <View style={styles.info}>
           <Text style={styles.infoTitle}>Безопасная оплата</Text>
           <Text style={styles.infoText}>{SAFE_PAYMENT_TEXT}</Text>
@@ -78,17 +84,10 @@ export default function Payments() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  back: { fontSize: 24, color: colors.text },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  card: { marginTop: spacing.lg, borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowText: { flex: 1 },
-  rowTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  rowSubtitle: { fontSize: 13, color: colors.textMuted },
-  mark: { fontSize: 20, color: colors.accent },
+  content: { padding: spacing.lg, paddingTop: 0 },
+  card: { marginTop: spacing.md, borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: { padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   info: { marginTop: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft },
-  infoTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  infoText: { marginTop: spacing.xs, fontSize: 14, color: colors.text, lineHeight: 20 },
+  infoTitle: { ...type.heading, color: colors.text },
+  infoText: { ...type.body, marginTop: spacing.xs, color: colors.text },
 });

@@ -25,9 +25,18 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" testID="sheet-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          testID="sheet-backdrop"
+        />
         <Animated.View
-          style={[styles.panel, { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, spacing.lg), transform: [{ translateY }] }]}
+          style={[
+            styles.panel,
+            { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, spacing.lg), transform: [{ translateY }] },
+          ]}
           testID="bottom-sheet"
         >
           <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close} onPress={onClose} hitSlop={10}>

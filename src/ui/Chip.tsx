@@ -44,11 +44,35 @@ const styles = StyleSheet.create({
 type ChipOption = { label: string; icon?: IconName };
 
 /** A scrolling row of chips that makes one choice, named for screen readers. */
-export function ChipRow({ name, options, selected, onSelect, style }: { name: string; options: readonly ChipOption[]; selected: string; onSelect: (label: string) => void; style?: StyleProp<ViewStyle> }) {
+export function ChipRow({
+  name,
+  options,
+  selected,
+  onSelect,
+  style,
+}: {
+  name: string;
+  options: readonly ChipOption[];
+  selected: string;
+  onSelect: (label: string) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style} accessibilityRole="radiogroup" accessibilityLabel={name}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={style}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={name}
+    >
       {options.map((option) => (
-        <Chip key={option.label} label={option.label} icon={option.icon} selected={option.label === selected} onPress={() => onSelect(option.label)} />
+        <Chip
+          key={option.label}
+          label={option.label}
+          icon={option.icon}
+          selected={option.label === selected}
+          onPress={() => onSelect(option.label)}
+        />
       ))}
     </ScrollView>
   );

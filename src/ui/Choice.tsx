@@ -38,7 +38,13 @@ export function Choice({ kind, checked, label, details = [], trailing, marks, ma
   );
   const shown = details.filter((line) => line !== '');
   return (
-    <Pressable accessibilityRole={kind} accessibilityLabel={[label, ...shown, trailing ?? ''].filter((text) => text !== '').join(', ')} aria-checked={checked} onPress={onPress} style={[styles.row, style]}>
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityLabel={[label, ...shown, trailing ?? ''].filter((text) => text !== '').join(', ')}
+      aria-checked={checked}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
       {markAt === 'start' ? mark : null}
       <View style={styles.text}>
         <Text style={[styles.label, shown.length > 0 && styles.strong]}>{label}</Text>

@@ -31,6 +31,9 @@ type Props = {
 export function ListState({ status, empty, failed, onRetry, style, loadingTestID }: Props) {
   if (status === 'ready') return null;
   if (status === 'loading') return <Spinner style={style} testID={loadingTestID} />;
-  if (status === 'failed') return <EmptyState title={failed} text={RETRY_TEXT} action={{ title: 'Повторить', onPress: onRetry }} style={style} testID="list-failed" />;
+  if (status === 'failed')
+    return (
+      <EmptyState title={failed} text={RETRY_TEXT} action={{ title: 'Повторить', onPress: onRetry }} style={style} testID="list-failed" />
+    );
   return <EmptyState {...empty} style={style} />;
 }

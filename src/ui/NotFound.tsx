@@ -9,7 +9,11 @@ import { colors, spacing } from './theme';
 export default function NotFound() {
   return (
     <View style={styles.screen}>
-      <EmptyState title="Страница не найдена" text="Такого раздела в приложении пока нет." action={{ title: 'На главную', onPress: () => navigator.replace('/home') }} />
+      <EmptyState
+        title="Страница не найдена"
+        text="Такого раздела в приложении пока нет."
+        action={{ title: 'На главную', onPress: () => navigator.replace('/home') }}
+      />
     </View>
   );
 }

@@ -34,7 +34,13 @@ export function PrimaryButton({ title, onPress, busy = false, disabled = false, 
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: colors.accent, borderRadius: radius.md, paddingVertical: 15, paddingHorizontal: spacing.lg, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: radius.md,
+    paddingVertical: 15,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
   // A lighter accent that still carries its white title legibly, unlike a faded one.
   dimmedLook: { backgroundColor: colors.accentDimmed },
   faded: { opacity: 0.6 },

@@ -29,7 +29,14 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
         <Text style={styles.stepText}>−</Text>
       </Pressable>
       <Text style={styles.qty}>{String(qty)}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Добавить" disabled={dimmed} onPress={onPlus} hitSlop={6} style={[styles.step, dimmed && styles.dimmed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Добавить"
+        disabled={dimmed}
+        onPress={onPlus}
+        hitSlop={6}
+        style={[styles.step, dimmed && styles.dimmed]}
+      >
         <Text style={styles.stepText}>+</Text>
       </Pressable>
     </View>

@@ -22,7 +22,13 @@ type Props = {
 
 function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={glyph === 'close' ? 'Закрыть' : 'Назад'} onPress={onPress} hitSlop={8} style={styles.side}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={glyph === 'close' ? 'Закрыть' : 'Назад'}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.side}
+    >
       {glyph === 'chevron' ? <Icon name="chevron-back" size={26} /> : null}
       {glyph === 'arrow' ? <Text style={styles.arrow}>←</Text> : null}
       {glyph === 'arrow-text' ? <Text style={styles.arrowText}>← Назад</Text> : null}

@@ -5,7 +5,15 @@ import { colors, radius, spacing, type } from './theme';
 type Option<T extends string> = { value: T; label: string };
 
 /** Two or more tabs in one row that switch a part of the screen; the chosen one is filled. */
-export function Segmented<T extends string>({ options, value, onChange }: { options: readonly Option<T>[]; value: T; onChange: (value: T) => void }) {
+export function Segmented<T extends string>({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly Option<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {options.map((option) => {
