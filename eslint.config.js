@@ -112,7 +112,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.tsx', '**/*.jsx'],
     plugins: { zib },
-    // Warn until every screen complies; then an error.
-    rules: { 'zib/pressable-label': 'warn' },
+    // Every pressable needs a role and a Russian label: screen readers announce nothing else.
+    rules: { 'zib/pressable-label': 'error' },
   },
 ]);
