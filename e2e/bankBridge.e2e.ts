@@ -60,7 +60,7 @@ test('without the phone channel the messages go to the top window', async ({ pag
   const inner = page.frame({ url: /inner\.html$/ })!;
   await inner.waitForSelector('#deep');
   await inner.click('#label');
-  await expect.poll(() => page.evaluate(() => (window as unknown as Collected).collected)).toEqual([
-    { type: 'ZIB_EXTERNAL_URL', url: 'bank200000000222://sbp/pay?id=7', source: 'click' },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Collected).collected))
+    .toEqual([{ type: 'ZIB_EXTERNAL_URL', url: 'bank200000000222://sbp/pay?id=7', source: 'click' }]);
 });

@@ -19,7 +19,8 @@ async function prepare(page: Page, entries: Record<string, unknown>) {
   await page.goto('/nowhere');
   await page.evaluate((values) => {
     window.localStorage.setItem('zib_browse_city', 'Грозный');
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   }, entries);
 }
 
@@ -99,7 +100,10 @@ test('a store without cash shows no cash row', async ({ page, request }) => {
   await expect(page.getByText('Наличными курьеру')).toHaveCount(0);
 });
 
-test('an early check says the payment is not confirmed; a declined card stays on the bank page with the failure alert', async ({ page, request }) => {
+test('an early check says the payment is not confirmed; a declined card stays on the bank page with the failure alert', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request, [await cartLine(request, 5, 1)]);
   await page.goto('/checkout');
   await page.getByTestId('checkout-email').fill('buyer@example.ru');
@@ -149,7 +153,10 @@ test('an older estimate that answers after a newer one is dropped', async ({ pag
   await expect(page.getByText('Оплатить 570 ₽')).toBeVisible();
 });
 
-test('СБП on web: a banking-app link goes to the browser, a refusal comes only when no app took it and once per tap; paying in the bank app leads to the order', async ({ page, request }) => {
+test('СБП on web: a banking-app link goes to the browser, a refusal comes only when no app took it and once per tap; paying in the bank app leads to the order', async ({
+  page,
+  request,
+}) => {
   const requested = await topNavigations(page);
   const handedOver = (scheme: string) => requested.filter((url) => url.startsWith(`${scheme}://sbp/pay?payment=`));
   await signedIn(page, request, [await cartLine(request, 5, 1)]);

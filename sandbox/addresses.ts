@@ -17,7 +17,11 @@ const HOUSE_MARKERS = new Set(['д', 'дом']);
  * a word ("пр-т", "Урус-Мартан") and commas, dots and blanks only separate words.
  */
 function words(text: string, spellShortForms: boolean): string[] {
-  const found = text.toLowerCase().replace(/ё/g, 'е').match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? [];
+  const found =
+    text
+      .toLowerCase()
+      .replace(/ё/g, 'е')
+      .match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? [];
   return found.map((word) => {
     const joined = word.replace(/-/g, '');
     return JOINED[joined] ?? (spellShortForms ? SHORT[joined] : undefined) ?? joined;

@@ -94,7 +94,11 @@ function configure(product: ProductRow, rows: OptionRow[], sent: LineOptions | n
   if (extras.length !== sent.extra_ids.length) return `К ${name} нельзя добавить выбранную добавку`;
   return {
     price: money(extras.reduce((sum, extra) => sum + (extra.price ?? 0), size?.price ?? product.price)),
-    options: { size_id: size?.option_id ?? null, removed_ids: removed.map((row) => row.option_id), extra_ids: extras.map((row) => row.option_id) },
+    options: {
+      size_id: size?.option_id ?? null,
+      removed_ids: removed.map((row) => row.option_id),
+      extra_ids: extras.map((row) => row.option_id),
+    },
     labels: { size: size?.name ?? null, removed: removed.map((row) => row.name), extras: extras.map((row) => row.name) },
   };
 }
@@ -127,7 +131,14 @@ export function priceCart(db: Database, items: readonly unknown[]): PricedCart |
     if (!product.available) return refuse(`${quoted(product.name)} нет в наличии`);
     const priced = configure(product, optionsOf.all(product.id) as OptionRow[], line.options);
     if (typeof priced === 'string') return refuse(priced);
-    lines.push({ productId: product.id, name: product.name, qty: line.qty, price: priced.price, options: priced.options, optionLabels: priced.labels });
+    lines.push({
+      productId: product.id,
+      name: product.name,
+      qty: line.qty,
+      price: priced.price,
+      options: priced.options,
+      optionLabels: priced.labels,
+    });
     units.set(product.id, { product, qty: (units.get(product.id)?.qty ?? 0) + line.qty });
   }
   for (const { product, qty } of units.values()) {

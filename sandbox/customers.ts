@@ -11,7 +11,9 @@ export type Customer = {
 };
 
 /** The columns of `Customer`, for queries that join customers with other tables. */
-export const CUSTOMER_COLUMNS = ['id', 'phone', 'name', 'email', 'birthday', 'referral_code'].map((column) => `customers.${column}`).join(', ');
+export const CUSTOMER_COLUMNS = ['id', 'phone', 'name', 'email', 'birthday', 'referral_code']
+  .map((column) => `customers.${column}`)
+  .join(', ');
 
 const PHONE = /^\+7\d{10}$/;
 /** No 0/O or 1/I: a code is read out and typed by people. */

@@ -28,7 +28,9 @@ export function errorStatus(error: unknown): number {
 export function answerErrorsAsJson(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(error.code === undefined ? { error: error.message } : { code: error.code, error: error.message });
+      return reply
+        .code(error.status)
+        .send(error.code === undefined ? { error: error.message } : { code: error.code, error: error.message });
     }
     const status = errorStatus(error);
     if (status >= 400 && status < 500) {

@@ -27,7 +27,9 @@ export function requestCall(db: Database, phone: string, nowMs: number): boolean
 
 function latestCall(db: Database, phone: string, nowMs: number): CallRow | undefined {
   return db
-    .prepare('SELECT id, created_ms, confirmed FROM login_calls WHERE phone = ? AND consumed = 0 AND created_ms > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, created_ms, confirmed FROM login_calls WHERE phone = ? AND consumed = 0 AND created_ms > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(phone, nowMs - CALL_WINDOW_MS) as CallRow | undefined;
 }
 

@@ -82,7 +82,8 @@ export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
   if (typeof storeText !== 'string' || !STORE_ID.test(storeText)) throw new ApiError(400, 'Заведение: id в поле store_id');
   if (fulfilment !== 'delivery' && fulfilment !== 'pickup') throw new ApiError(400, 'Способ получения: delivery или pickup');
   if (payment !== 'card' && payment !== 'sbp' && payment !== 'cash') throw new ApiError(400, 'Способ оплаты: card, sbp или cash');
-  if (addressData !== undefined && addressData !== null && !isRecord(addressData)) throw new ApiError(400, 'Адрес доставки: объект address_data');
+  if (addressData !== undefined && addressData !== null && !isRecord(addressData))
+    throw new ApiError(400, 'Адрес доставки: объект address_data');
   if (addressData && JSON.stringify(addressData).length > MAX_ADDRESS_DATA) throw new ApiError(400, 'Адрес доставки: слишком много данных');
   return {
     items,
@@ -97,7 +98,8 @@ export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
   };
 }
 
-const isCoordinate = (value: unknown, limit: number): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+const isCoordinate = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 type Destination = { address: string; addressData: string | null; delivery: number };
 
@@ -106,7 +108,8 @@ function destinationOf(store: DeliveringStore, request: OrderRequest): Destinati
   if (request.fulfilment === 'pickup') return { address: request.address || 'Самовывоз', addressData: null, delivery: 0 };
   const data = request.addressData;
   const address = request.address || (typeof data?.full === 'string' ? data.full.trim() : '');
-  if (!data || address === '' || !isCoordinate(data.lat, 90) || !isCoordinate(data.lon, 180)) return { ok: false, error: 'Укажите адрес доставки' };
+  if (!data || address === '' || !isCoordinate(data.lat, 90) || !isCoordinate(data.lon, 180))
+    return { ok: false, error: 'Укажите адрес доставки' };
   const route = deliveryRoute(store, { lat: data.lat, lon: data.lon });
   if (!route.ok) return route;
   return { address, addressData: JSON.stringify(data), delivery: route.delivery_price };
@@ -117,12 +120,18 @@ function destinationOf(store: DeliveringStore, request: OrderRequest): Destinati
  * price, and stores it. Cash at a store that takes none is an error status with a code,
  * because the app answers it by switching the payment method.
  */
-export function placeOrder(db: Database, customerId: number, request: OrderRequest, nowMs: number): { ok: true; order_id: number } | Refusal {
+export function placeOrder(
+  db: Database,
+  customerId: number,
+  request: OrderRequest,
+  nowMs: number,
+): { ok: true; order_id: number } | Refusal {
   const store = db
     .prepare('SELECT lat, lon, zone_km, delivery_price, lists_distance, cash_enabled FROM stores WHERE id = ?')
     .get(request.storeId) as (DeliveringStore & { cash_enabled: number }) | undefined;
   if (!store) return { ok: false, error: 'Заведение не найдено' };
-  if (request.payment === 'cash' && store.cash_enabled !== 1) throw new ApiError(400, 'Заведение не принимает наличные', 'cash_not_allowed');
+  if (request.payment === 'cash' && store.cash_enabled !== 1)
+    throw new ApiError(400, 'Заведение не принимает наличные', 'cash_not_allowed');
   const cart = priceCart(db, request.items);
   if (!cart.ok) {
     if (cart.malformed) throw new ApiError(400, cart.error);

@@ -69,5 +69,7 @@ export function settlePayment(db: Database, payment: OpenPayment, outcome: 'paid
  */
 export function cancelOpenPayments(db: Database, customerId: number): void {
   db.prepare("DELETE FROM payments WHERE status != 'paid' AND order_id IN (SELECT id FROM orders WHERE customer_id = ?)").run(customerId);
-  db.prepare("UPDATE orders SET payment_status = 'cancelled' WHERE customer_id = ? AND payment_status IN ('pending', 'failed')").run(customerId);
+  db.prepare("UPDATE orders SET payment_status = 'cancelled' WHERE customer_id = ? AND payment_status IN ('pending', 'failed')").run(
+    customerId,
+  );
 }

@@ -4,7 +4,14 @@ import { quoted, roubles } from './texts';
 
 export type PromoCheck = { ok: true; code: string; discount: number } | { ok: false; error: string };
 
-type PromoCodeRow = { code: string; kind: 'percent' | 'fixed'; value: number; min_goods: number; store_id: number | null; valid_until: string | null };
+type PromoCodeRow = {
+  code: string;
+  kind: 'percent' | 'fixed';
+  value: number;
+  min_goods: number;
+  store_id: number | null;
+  valid_until: string | null;
+};
 
 /**
  * Whether a code applies to goods worth `goods` from store `storeId` (null when the cart names

@@ -12,6 +12,7 @@ export function rememberReferral(db: Database, customer: Customer, sent: unknown
   if (typeof sent !== 'string' || sent.length > MAX_CODE) return;
   const code = sent.trim().toUpperCase();
   if (!REFERRAL.test(code)) return;
-  const inviter = db.prepare('SELECT id FROM customers WHERE referral_code = ? AND id != ?').get(code, customer.id) as { id: number } | undefined;
+  const inviter = db.prepare('SELECT id FROM customers WHERE referral_code = ? AND id != ?').get(code, customer.id) as
+    { id: number } | undefined;
   if (inviter) db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(inviter.id, customer.id);
 }

@@ -48,7 +48,10 @@ export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 const DEFAULT_CALL_CONFIRM_MS = 3000;
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const login = { callConfirmation: options.callConfirmMs ?? DEFAULT_CALL_CONFIRM_MS, review: reviewLoginOf(options.reviewPhone, options.reviewCode) };
+  const login = {
+    callConfirmation: options.callConfirmMs ?? DEFAULT_CALL_CONFIRM_MS,
+    review: reviewLoginOf(options.reviewPhone, options.reviewCode),
+  };
   const conditions = new Conditions();
   const servers = new ServerSet(options.ports ?? DEFAULT_PORTS, {
     // Requests only arrive once the servers listen, by which time the app below exists.

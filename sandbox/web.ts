@@ -65,6 +65,8 @@ export function serveWebBuild(app: FastifyInstance, webRoot: string | null): voi
     return reply
       .code(503)
       .type('text/plain; charset=utf-8')
-      .send(`The web build of the app is missing: there is no index.html in ${root}.\nRun "npm start" to build it and start the sandbox.\n`);
+      .send(
+        `The web build of the app is missing: there is no index.html in ${root}.\nRun "npm start" to build it and start the sandbox.\n`,
+      );
   });
 }

@@ -18,11 +18,15 @@ let infoPlist: Json;
 let manifest: Json;
 
 beforeAll(async () => {
-  const { stdout } = await promisify(execFile)(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const { stdout } = await promisify(execFile)(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   config = JSON.parse(stdout);
   infoPlist = config.ios.infoPlist;
   manifest = config._internal.modResults.android.manifest.manifest;
@@ -39,7 +43,7 @@ function readPng(relative: string): Png {
   const height = data.readUInt32BE(20);
   const channels = CHANNELS[data[25]];
   const idat: Buffer[] = [];
-  for (let at = 8; at < data.length; ) {
+  for (let at = 8; at < data.length;) {
     const length = data.readUInt32BE(at);
     if (data.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(data.subarray(at + 8, at + 8 + length));
     at += 12 + length;
@@ -154,7 +158,7 @@ describe('pictures', () => {
     expect(config.android.adaptiveIcon.backgroundColor).toBe(ACCENT);
   });
 
-  test('the splash shows our mark on the intro\'s background, so it runs straight into the intro', () => {
+  test("the splash shows our mark on the intro's background, so it runs straight into the intro", () => {
     const { image, backgroundColor } = pluginOptions('expo-splash-screen');
     const splash = readPng(image);
     expect([splash.width, splash.height, splash.channels]).toEqual([1024, 1024, 4]);

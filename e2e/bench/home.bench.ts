@@ -32,7 +32,9 @@ async function main() {
       await page.context().close();
     }
     console.log(`home, 30 stores, ${LATENCY_MS} ms latency, ${runs()} runs`);
-    console.log(`  store row filled after the first request: median ${median(fills)} ms (min ${Math.min(...fills)}, max ${Math.max(...fills)})`);
+    console.log(
+      `  store row filled after the first request: median ${median(fills)} ms (min ${Math.min(...fills)}, max ${Math.max(...fills)})`,
+    );
     console.log(`  ratio to ${3 * LATENCY_MS} ms of sequential requests: median ${median(ratios).toFixed(2)}`);
   } finally {
     await bench.close();

@@ -28,7 +28,11 @@ async function main() {
         zib_browse_city: 'Грозный',
       });
       const api = createApiClient({ servers: sandbox.bases, store, log: () => undefined });
-      const location = { requestForegroundPermission: async () => ({ status: 'denied' }), getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }), reverseGeocode: async () => [] };
+      const location = {
+        requestForegroundPermission: async () => ({ status: 'denied' }),
+        getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }),
+        reverseGeocode: async () => [],
+      };
       const started = Date.now();
       let filled = 0;
       let count = 0;
@@ -38,7 +42,7 @@ async function main() {
           count = patch.stores.length;
         }
       });
-      if (count === 0) throw new Error("no store was listed");
+      if (count === 0) throw new Error('no store was listed');
       times.push(filled);
     }
     console.log(`home data load, 30 stores, ${LATENCY_MS} ms latency, ${runs()} runs`);

@@ -31,7 +31,9 @@ async function main() {
       await page.context().close();
     }
     console.log(`home, first visit, location never answered, ${runs()} runs`);
-    console.log(`  store row filled after the navigation started: median ${median(fills)} ms (min ${Math.min(...fills)}, max ${Math.max(...fills)})`);
+    console.log(
+      `  store row filled after the navigation started: median ${median(fills)} ms (min ${Math.min(...fills)}, max ${Math.max(...fills)})`,
+    );
   } finally {
     await bench.close();
   }

@@ -48,8 +48,12 @@ async function main() {
     const bigMs = median(results.big.map((result) => result.ms));
     const smallMs = median(results.small.map((result) => result.ms));
     console.log(`store screen, ${runs()} runs each`);
-    console.log(`  ${big.store.name} (1000 products): first card median ${bigMs} ms, cards in the page: max ${Math.max(...results.big.map((r) => r.cards))}`);
-    console.log(`  ${small.store.name} (50 products): first card median ${smallMs} ms, cards in the page: max ${Math.max(...results.small.map((r) => r.cards))}`);
+    console.log(
+      `  ${big.store.name} (1000 products): first card median ${bigMs} ms, cards in the page: max ${Math.max(...results.big.map((r) => r.cards))}`,
+    );
+    console.log(
+      `  ${small.store.name} (50 products): first card median ${smallMs} ms, cards in the page: max ${Math.max(...results.small.map((r) => r.cards))}`,
+    );
     console.log(`  ratio 1000 / 50: ${(bigMs / smallMs).toFixed(2)}`);
   } finally {
     await bench.close();

@@ -54,14 +54,24 @@ function bankList(banks: readonly Bank[], paymentId: string): Html {
   const items = banks.map((bank) =>
     bank.opens === 'script'
       ? html`<li><button type="button" class="bank" data-app-link="${bankAppLink(bank, paymentId)}">${bank.name}</button></li>`
-      : html`<li><div class="bank-tile"><div><span><a href="${bankAppLink(bank, paymentId)}">${bank.name}</a></span></div></div></li>`,
+      : html`<li>
+          <div class="bank-tile">
+            <div>
+              <span><a href="${bankAppLink(bank, paymentId)}">${bank.name}</a></span>
+            </div>
+          </div>
+        </li>`,
   );
-  return html`<ul class="banks">${items}</ul>
-<script>
-document.querySelectorAll('[data-app-link]').forEach(function (button) {
-  button.addEventListener('click', function () { window.open(button.getAttribute('data-app-link')); });
-});
-</script>`;
+  return html`<ul class="banks">
+      ${items}
+    </ul>
+    <script>
+      document.querySelectorAll('[data-app-link]').forEach(function (button) {
+        button.addEventListener('click', function () {
+          window.open(button.getAttribute('data-app-link'));
+        });
+      });
+    </script>`;
 }
 
 const title = (orderId: number) => `Точка — оплата заказа №${orderId}`;
@@ -70,11 +80,11 @@ export function cardPage({ paymentId, orderId, total }: PaymentView): string {
   return page(
     title(orderId),
     html`<main>
-<h1>${title(orderId)}</h1>
-<p class="amount">К оплате: <strong>${roubles(total)}</strong></p>
-<iframe class="card-form" src="/bank/pay/${paymentId}/form" title="Данные карты"></iframe>
-<a class="secondary" href="/bank/sbp/${paymentId}">Оплатить через СБП</a>
-</main>`,
+      <h1>${title(orderId)}</h1>
+      <p class="amount">К оплате: <strong>${roubles(total)}</strong></p>
+      <iframe class="card-form" src="/bank/pay/${paymentId}/form" title="Данные карты"></iframe>
+      <a class="secondary" href="/bank/sbp/${paymentId}">Оплатить через СБП</a>
+    </main>`,
   );
 }
 
@@ -82,16 +92,18 @@ export function cardFormPage(paymentId: string, error: string | null): string {
   return page(
     'Данные карты',
     html`<form method="post" action="/bank/pay/${paymentId}/form">
-${error === null ? '' : html`<p class="error" role="alert">${error}</p>`}
-<label>Номер карты<input name="card_number" inputmode="numeric" autocomplete="cc-number" placeholder="0000 0000 0000 0000" maxlength="23"></label>
-<div class="row">
-<label>Срок действия<input name="expiry" inputmode="numeric" autocomplete="cc-exp" placeholder="ММ/ГГ" maxlength="5"></label>
-<label>CVC<input name="cvc" type="password" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="3"></label>
-</div>
-<button type="submit">Оплатить</button>
-<a class="secondary" href="/bank/pay/${paymentId}/cancel">Отменить</a>
-<p class="hint">Тестовые карты: 4111 1111 1111 1111 — оплата проходит, 4000 0000 0000 0002 — банк отклоняет.</p>
-</form>`,
+      ${error === null ? '' : html`<p class="error" role="alert">${error}</p>`}
+      <label
+        >Номер карты<input name="card_number" inputmode="numeric" autocomplete="cc-number" placeholder="0000 0000 0000 0000" maxlength="23"
+      /></label>
+      <div class="row">
+        <label>Срок действия<input name="expiry" inputmode="numeric" autocomplete="cc-exp" placeholder="ММ/ГГ" maxlength="5" /></label>
+        <label>CVC<input name="cvc" type="password" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="3" /></label>
+      </div>
+      <button type="submit">Оплатить</button>
+      <a class="secondary" href="/bank/pay/${paymentId}/cancel">Отменить</a>
+      <p class="hint">Тестовые карты: 4111 1111 1111 1111 — оплата проходит, 4000 0000 0000 0002 — банк отклоняет.</p>
+    </form>`,
     true,
   );
 }
@@ -100,19 +112,26 @@ export function sbpPage({ paymentId, orderId, total }: PaymentView): string {
   return page(
     title(orderId),
     html`<main>
-<h1>${title(orderId)}</h1>
-<p class="amount">К оплате: <strong>${roubles(total)}</strong></p>
-<p>Выберите банк — откроется его приложение.</p>
-${bankList(MAIN_BANKS, paymentId)}
-<iframe class="more-banks" src="/bank/sbp/${paymentId}/more" title="Другие банки"></iframe>
-<form method="post" action="/bank/sbp/${paymentId}/confirm"><button type="submit" class="test">Я оплатил в приложении банка (тест)</button></form>
-<a class="secondary" href="/bank/pay/${paymentId}">Оплатить картой</a>
-</main>`,
+      <h1>${title(orderId)}</h1>
+      <p class="amount">К оплате: <strong>${roubles(total)}</strong></p>
+      <p>Выберите банк — откроется его приложение.</p>
+      ${bankList(MAIN_BANKS, paymentId)}
+      <iframe class="more-banks" src="/bank/sbp/${paymentId}/more" title="Другие банки"></iframe>
+      <form method="post" action="/bank/sbp/${paymentId}/confirm">
+        <button type="submit" class="test">Я оплатил в приложении банка (тест)</button>
+      </form>
+      <a class="secondary" href="/bank/pay/${paymentId}">Оплатить картой</a>
+    </main>`,
   );
 }
 
 export function moreBanksPage(paymentId: string): string {
-  return page('Другие банки', html`<h2>Другие банки</h2>\n${bankList(OTHER_BANKS, paymentId)}`, true);
+  return page(
+    'Другие банки',
+    html`<h2>Другие банки</h2>
+      ${bankList(OTHER_BANKS, paymentId)}`,
+    true,
+  );
 }
 
 /** The app's own link back; the page tries every way a web view or a browser may notice it. */
@@ -121,17 +140,21 @@ export function successPage(orderId: number): string {
   return page(
     'Оплата прошла успешно',
     html`<main>
-<h1>Оплата прошла успешно</h1>
-<p>Заказ №${orderId} оплачен.</p>
-<a id="return" class="button" href="${appLink}">Вернуться в магазин</a>
-</main>
-<script>
-(function () {
-  var link = document.getElementById('return').getAttribute('href');
-  try { window.open(link); } catch (e) {}
-  setTimeout(function () { location.href = link; }, 1500);
-})();
-</script>`,
+        <h1>Оплата прошла успешно</h1>
+        <p>Заказ №${orderId} оплачен.</p>
+        <a id="return" class="button" href="${appLink}">Вернуться в магазин</a>
+      </main>
+      <script>
+        (function () {
+          var link = document.getElementById('return').getAttribute('href');
+          try {
+            window.open(link);
+          } catch (e) {}
+          setTimeout(function () {
+            location.href = link;
+          }, 1500);
+        })();
+      </script>`,
   );
 }
 
@@ -142,13 +165,19 @@ export function failurePage(paymentId: string, reason: FailureReason): string {
   return page(
     heading,
     html`<main>
-<h1>${heading}</h1>
-<p>${reason === 'cancelled' ? 'Вы отменили оплату. Деньги не списаны.' : 'Банк отклонил платёж. Деньги не списаны.'}</p>
-<a class="button" href="/bank/pay/${paymentId}" target="_parent">Попробовать снова</a>
-</main>`,
+      <h1>${heading}</h1>
+      <p>${reason === 'cancelled' ? 'Вы отменили оплату. Деньги не списаны.' : 'Банк отклонил платёж. Деньги не списаны.'}</p>
+      <a class="button" href="/bank/pay/${paymentId}" target="_parent">Попробовать снова</a>
+    </main>`,
   );
 }
 
 export function errorPage(status: number, message: string): string {
-  return page('Точка', html`<main><h1>${status === 404 ? 'Платёж не найден' : 'Ошибка'}</h1><p>${message}</p></main>`);
+  return page(
+    'Точка',
+    html`<main>
+      <h1>${status === 404 ? 'Платёж не найден' : 'Ошибка'}</h1>
+      <p>${message}</p>
+    </main>`,
+  );
 }

@@ -11,7 +11,9 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     app.db.transaction(() => {
       cancelOpenPayments(app.db, customer.id);
       app.db
-        .prepare("UPDATE orders SET customer_id = NULL, email = '', address = '', address_data = NULL, restaurant_comment = '' WHERE customer_id = ?")
+        .prepare(
+          "UPDATE orders SET customer_id = NULL, email = '', address = '', address_data = NULL, restaurant_comment = '' WHERE customer_id = ?",
+        )
         .run(customer.id);
       app.db.prepare('DELETE FROM login_calls WHERE phone = ?').run(customer.phone);
       app.db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);

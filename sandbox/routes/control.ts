@@ -56,7 +56,8 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     if (contains === undefined) {
       conditions.latencyMs = ms;
     } else {
-      if (typeof contains !== 'string' || contains === '' || contains.length > 200) throw new ApiError(400, 'contains: непустая строка до 200 символов');
+      if (typeof contains !== 'string' || contains === '' || contains.length > 200)
+        throw new ApiError(400, 'contains: непустая строка до 200 символов');
       conditions.slowDown(contains, ms);
     }
     return { ok: true };

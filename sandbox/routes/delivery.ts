@@ -14,9 +14,8 @@ export function registerDeliveryRoutes(app: FastifyInstance): void {
     const lat = queryNumber(request.query, 'lat', 90);
     const lon = queryNumber(request.query, 'lon', 180);
     const address = queryText(request.query, 'address', MAX_ADDRESS);
-    const store = app.db
-      .prepare('SELECT lat, lon, zone_km, delivery_price, lists_distance FROM stores WHERE id = ?')
-      .get(id) as DeliveringStore | undefined;
+    const store = app.db.prepare('SELECT lat, lon, zone_km, delivery_price, lists_distance FROM stores WHERE id = ?').get(id) as
+      DeliveringStore | undefined;
     if (!store) throw new ApiError(404, STORE_NOT_FOUND);
     return { ...deliveryRoute(store, { lat, lon }), ...(address === undefined ? {} : { address }) };
   });

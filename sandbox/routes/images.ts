@@ -47,19 +47,28 @@ export function registerImageRoutes(app: FastifyInstance): void {
       const query = request.query.text;
       const text = typeof query === 'string' ? [...query].slice(0, MAX_TEXT).join('') : '';
       const key = `${width}x${height}/${bg}/${fg}/${text}`.toUpperCase();
-      return sendPng(reply, cache.get(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text)));
+      return sendPng(
+        reply,
+        cache.get(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text)),
+      );
     },
   );
 
   app.get<{ Params: { file: string } }>('/uploads/stores/:file', async (request, reply) => {
     const id = recordId(request.params.file);
     const name = recordName(app.db.prepare('SELECT name FROM stores WHERE id = ?').get(id));
-    return sendPng(reply, cache.get(`store/${id}/${name}`, () => storeLogo(id, name)));
+    return sendPng(
+      reply,
+      cache.get(`store/${id}/${name}`, () => storeLogo(id, name)),
+    );
   });
 
   app.get<{ Params: { file: string } }>('/uploads/products/:file', async (request, reply) => {
     const id = recordId(request.params.file);
     const name = recordName(app.db.prepare('SELECT name FROM products WHERE id = ?').get(id));
-    return sendPng(reply, cache.get(`product/${id}/${name}`, () => productPicture(id, name)));
+    return sendPng(
+      reply,
+      cache.get(`product/${id}/${name}`, () => productPicture(id, name)),
+    );
   });
 }

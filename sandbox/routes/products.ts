@@ -20,7 +20,9 @@ export function registerProductRoutes(app: FastifyInstance): void {
   app.get<ById>('/api/mobile/v7/products/:id/options', async (request) => {
     const id = pathId(request.params.id);
     const product = JSON.parse(productRecord(id).record) as { price: unknown };
-    const rows = app.db.prepare('SELECT kind, record FROM product_options WHERE product_id = ? ORDER BY kind, position').all(id) as OptionRow[];
+    const rows = app.db
+      .prepare('SELECT kind, record FROM product_options WHERE product_id = ? ORDER BY kind, position')
+      .all(id) as OptionRow[];
     const of = (kind: OptionRow['kind']) => rows.filter((row) => row.kind === kind).map((row) => JSON.parse(row.record) as unknown);
     return { ok: true, base_price: product.price, sizes: of('size'), removable: of('removable'), extras: of('extra') };
   });

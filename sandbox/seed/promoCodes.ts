@@ -22,9 +22,7 @@ export const PROMO_CODES: readonly PromoCodeSeed[] = [
 ];
 
 export function seedPromoCodes(db: Database): void {
-  const insert = db.prepare(
-    'INSERT INTO promo_codes (code, kind, value, min_goods, store_id, valid_until) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO promo_codes (code, kind, value, min_goods, store_id, valid_until) VALUES (?, ?, ?, ?, ?, ?)');
   for (const promo of PROMO_CODES) {
     insert.run(promo.code, promo.kind, promo.value, promo.minGoods, promo.storeId ?? null, promo.validUntil ?? null);
   }

@@ -19,10 +19,20 @@ test('deleting the account signs out every session and removes the data, leaving
   const alice = await signIn(base, '+79285550001');
   const other = await signIn(base, '+79285550001');
   await call(base, '/api/mobile/v7/push-token', { json: { token: 'ExponentPushToken[alice]' }, token: alice.token });
-  await call(base, '/api/mobile/v7/address/current', { json: { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 }, token: alice.token });
+  await call(base, '/api/mobile/v7/address/current', {
+    json: { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 },
+    token: alice.token,
+  });
   const placed = await call(base, '/api/mobile/v7/orders/create', {
     token: alice.token,
-    json: { items: [cartLine(sandbox, 'Халва')], fulfillment_type: 'pickup', payment: 'cash', email: 'alice@example.ru', store_id: 1, restaurant_comment: 'Позвоните' },
+    json: {
+      items: [cartLine(sandbox, 'Халва')],
+      fulfillment_type: 'pickup',
+      payment: 'cash',
+      email: 'alice@example.ru',
+      store_id: 1,
+      restaurant_comment: 'Позвоните',
+    },
   });
   const orderId = (placed.body as { order_id: number }).order_id;
   // Someone alice invited keeps an account of their own.
@@ -35,7 +45,10 @@ test('deleting the account signs out every session and removes the data, leaving
   expect(await call(base, ACCOUNT, { method: 'DELETE', token: alice.token })).toMatchObject({ status: 200, body: { ok: true } });
 
   for (const token of [alice.token, other.token]) {
-    expect(await call(base, '/api/mobile/v7/push-token', { json: { token: 'x' }, token })).toMatchObject({ status: 401, body: { error: 'Требуется вход' } });
+    expect(await call(base, '/api/mobile/v7/push-token', { json: { token: 'x' }, token })).toMatchObject({
+      status: 401,
+      body: { error: 'Требуется вход' },
+    });
   }
   expect((await call(base, ACCOUNT, { method: 'DELETE', token: alice.token })).status).toBe(401);
   const id = alice.user.id;
@@ -43,7 +56,13 @@ test('deleting the account signs out every session and removes the data, leaving
   for (const table of ['sessions', 'push_tokens', 'current_addresses']) {
     expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE customer_id = ?`, id)).toBe(0);
   }
-  expect((await call(base, `/sandbox/orders/${orderId}`)).body).toMatchObject({ customer_id: null, email: '', address: '', restaurant_comment: '', total: 150 });
+  expect((await call(base, `/sandbox/orders/${orderId}`)).body).toMatchObject({
+    customer_id: null,
+    email: '',
+    address: '',
+    restaurant_comment: '',
+    total: 150,
+  });
   expect(inviter.get(invitee)).toEqual({ referred_by: null });
 });
 
@@ -61,7 +80,8 @@ test('deleting the account cancels its open payments; a paid one stays paid', as
   const open = await place();
   const paid = await place();
   const card = new URLSearchParams({ card_number: '4111 1111 1111 1111', expiry: '12/39', cvc: '123' }).toString();
-  const pay = (paymentId: string) => call(base, `/bank/pay/${paymentId}/form`, { body: card, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const pay = (paymentId: string) =>
+    call(base, `/bank/pay/${paymentId}/form`, { body: card, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
   expect((await pay(paid.paymentId)).status).toBe(200);
 
   await call(base, ACCOUNT, { method: 'DELETE', token: alice.token });

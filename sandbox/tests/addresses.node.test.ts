@@ -53,9 +53,12 @@ describe('geocoding', () => {
     },
   );
 
-  test.each(['/api/geocode', GEOCODE, `${GEOCODE}%20%20`, `${GEOCODE}a&text=b`, GEOCODE + 'д'.repeat(301)])('%s answers 400', async (path) => {
-    expect(await call(base, path)).toMatchObject({ status: 400, body: { error: expect.any(String) } });
-  });
+  test.each(['/api/geocode', GEOCODE, `${GEOCODE}%20%20`, `${GEOCODE}a&text=b`, GEOCODE + 'д'.repeat(301)])(
+    '%s answers 400',
+    async (path) => {
+      expect(await call(base, path)).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+    },
+  );
 
   test.each([
     '/api/mobile/v7/address/geocode',
@@ -126,7 +129,8 @@ describe('current address', () => {
   });
 
   test('only the latest anonymous addresses are kept', async () => {
-    for (let house = 1; house <= 101; house += 1) await call(base, CURRENT, { json: { ...address, full: `Грозный, улица Мира, ${house}` } });
+    for (let house = 1; house <= 101; house += 1)
+      await call(base, CURRENT, { json: { ...address, full: `Грозный, улица Мира, ${house}` } });
     const kept = rows() as { full: string }[];
     expect(kept).toHaveLength(100);
     expect(kept[0].full).toBe('Грозный, улица Мира, 2');

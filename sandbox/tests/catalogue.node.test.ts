@@ -31,7 +31,9 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
   base = sandbox.bases[0];
   stores = (await get(`${API}/stores`)) as Json[];
-  menus = new Map(await Promise.all(stores.map(async (store) => [store.id, (await get(`${API}/stores/${store.id}/products-real`)) as Json[]] as const)));
+  menus = new Map(
+    await Promise.all(stores.map(async (store) => [store.id, (await get(`${API}/stores/${store.id}/products-real`)) as Json[]] as const)),
+  );
 });
 
 afterAll(() => sandbox.close());
@@ -59,9 +61,17 @@ describe('stores', () => {
   test('for the address of the README every category chip of the home has stores, each store under its own kind', async () => {
     const api = createApiClient({ servers: sandbox.bases, store: createMemoryStore(), log: () => undefined });
     const delivering = await zibUpdateYandexRoutes(api, stores as StoreRecord[], { full: 'Грозный, улица Мира, 5' }, () => undefined);
-    const shown = new Map<string, unknown[]>(CATEGORIES.map(({ label }) => [label, filterStores(delivering, label).map((store) => store.name)]));
+    const shown = new Map<string, unknown[]>(
+      CATEGORIES.map(({ label }) => [label, filterStores(delivering, label).map((store) => store.name)]),
+    );
     expect([...shown].filter(([, names]) => names.length === 0).map(([label]) => label)).toEqual([]);
-    const chipOfKind: Record<string, string> = { restaurant: 'Рестораны', cafe: 'Кафе', market: 'Магазины', pharmacy: 'Аптеки', flowers: 'Цветы' };
+    const chipOfKind: Record<string, string> = {
+      restaurant: 'Рестораны',
+      cafe: 'Кафе',
+      market: 'Магазины',
+      pharmacy: 'Аптеки',
+      flowers: 'Цветы',
+    };
     const misplaced = delivering.filter((store) => isSet(store.kind) && !shown.get(chipOfKind[String(store.kind)])?.includes(store.name));
     expect(misplaced.map((store) => [store.name, store.kind])).toEqual([]);
     // The seed still holds a market known by its layout kind alone.
@@ -109,7 +119,9 @@ describe('products', () => {
 
   test('categories keep their blanks, some are empty, and some prices are numeric text', () => {
     const categoriesOf = (products: Json[]) => new Set(products.map((product) => product.category));
-    expect([...menus.values()].some((products) => categoriesOf(products).has('Горячее') && categoriesOf(products).has(' Горячее '))).toBe(true);
+    expect([...menus.values()].some((products) => categoriesOf(products).has('Горячее') && categoriesOf(products).has(' Горячее '))).toBe(
+      true,
+    );
     expect(allProducts().some((product) => product.category === '')).toBe(true);
     expect(allProducts().some((product) => typeof product.price === 'string')).toBe(true);
   });
@@ -142,7 +154,13 @@ describe('options', () => {
     const entries = (options: Json, list: string) => options[list] as Json[];
     const configured = answers.filter(({ options }) => ['sizes', 'removable', 'extras'].some((list) => entries(options, list).length > 0));
     for (const { product, options } of answers) {
-      expect(options).toEqual({ ok: true, base_price: product.price, sizes: expect.any(Array), removable: expect.any(Array), extras: expect.any(Array) });
+      expect(options).toEqual({
+        ok: true,
+        base_price: product.price,
+        sizes: expect.any(Array),
+        removable: expect.any(Array),
+        extras: expect.any(Array),
+      });
       for (const size of entries(options, 'sizes')) expect(String(size.price)).toMatch(/^\d+$/);
       for (const removable of entries(options, 'removable')) expect(removable).not.toHaveProperty('price');
       for (const extra of entries(options, 'extras')) expect(String(extra.price)).toMatch(/^\d+$/);
@@ -224,6 +242,9 @@ describe('extra stores', () => {
   });
 
   test.each([[{ count: 0 }], [{ count: 201 }], [{ count: 1.5 }], [{ count: '5' }], [{}]])('refuses %j', async (body) => {
-    expect(await call(base, '/sandbox/catalogue/stores', { json: body })).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+    expect(await call(base, '/sandbox/catalogue/stores', { json: body })).toMatchObject({
+      status: 400,
+      body: { error: expect.any(String) },
+    });
   });
 });

@@ -95,7 +95,9 @@ describe('route answers', () => {
 
   test('some stores leave the distance text to the app', async () => {
     const stores = (await call(base, '/api/mobile/v7/stores')).body as { id: number }[];
-    const routes = await Promise.all(stores.map(async ({ id }) => (await call(base, `${ROUTE}/${id}?${PUTINA_12}`)).body as Record<string, unknown>));
+    const routes = await Promise.all(
+      stores.map(async ({ id }) => (await call(base, `${ROUTE}/${id}?${PUTINA_12}`)).body as Record<string, unknown>),
+    );
     const delivering = routes.filter((route) => route.ok === true);
     const bare = delivering.filter((route) => !('distance_text' in route));
     expect(bare.length).toBeGreaterThanOrEqual(2);

@@ -52,7 +52,8 @@ export async function signIn(base: string, phone = '+79990001122'): Promise<Sign
 
 /** A seeded product as the app's cart holds it: its record, the store id as text, the cart's own fields. */
 export function cartLine(sandbox: Sandbox, name: string, qty = 1, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  const row = sandbox.db.prepare('SELECT record FROM products WHERE name = ? ORDER BY id LIMIT 1').get(name) as { record: string } | undefined;
+  const row = sandbox.db.prepare('SELECT record FROM products WHERE name = ? ORDER BY id LIMIT 1').get(name) as
+    { record: string } | undefined;
   if (!row) throw new Error(`No product "${name}" in the seed`);
   const product = JSON.parse(row.record) as Record<string, unknown>;
   return { ...product, store_id: String(product.store_id), cart_key: String(product.id), qty, max_qty: 999999, ...fields };

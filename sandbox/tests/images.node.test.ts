@@ -25,7 +25,13 @@ test('the placeholder is a PNG of the asked size and colours, its text centred',
 
   const png = decodePng(file);
   expect(png).toMatchObject({ width: 700, height: 500, chunksValid: true });
-  for (const [x, y] of [[0, 0], [699, 499], [20, 250], [350, 20]]) expect(png.pixel(x, y)).toBe('8A0B20');
+  for (const [x, y] of [
+    [0, 0],
+    [699, 499],
+    [20, 250],
+    [350, 20],
+  ])
+    expect(png.pixel(x, y)).toBe('8A0B20');
 
   const textPixels = (x0: number, x1: number) => {
     let count = 0;
@@ -45,22 +51,23 @@ test('the same address gives the same picture', async () => {
   expect(decodePng(first.file)).toMatchObject({ width: 120, height: 80 });
 });
 
-test.each([
-  '/0x500/8A0B20/FFFFFF',
-  '/700x2001/8A0B20/FFFFFF',
-  '/700x500/8A0B2/FFFFFF',
-  '/700x500/8A0B20/GGGGGG',
-])('%s is refused with 400', async (path) => {
-  const answer = await call(base, path);
-  expect(answer.status).toBe(400);
-  expect(answer.body).toEqual({ error: expect.any(String) });
-});
+test.each(['/0x500/8A0B20/FFFFFF', '/700x2001/8A0B20/FFFFFF', '/700x500/8A0B2/FFFFFF', '/700x500/8A0B20/GGGGGG'])(
+  '%s is refused with 400',
+  async (path) => {
+    const answer = await call(base, path);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  },
+);
 
-test.each(['/uploads/stores/1.png', '/uploads/stores/2.png', '/uploads/products/1.png'])('%s is drawn for its seed record', async (path) => {
-  const { response, file } = await picture(path);
-  expect(response.headers.get('content-type')).toBe('image/png');
-  expect(decodePng(file).chunksValid).toBe(true);
-});
+test.each(['/uploads/stores/1.png', '/uploads/stores/2.png', '/uploads/products/1.png'])(
+  '%s is drawn for its seed record',
+  async (path) => {
+    const { response, file } = await picture(path);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(decodePng(file).chunksValid).toBe(true);
+  },
+);
 
 test('records of different ids get different colours', async () => {
   const one = decodePng((await picture('/uploads/stores/1.png')).file);

@@ -26,7 +26,8 @@ async function loginByCall(phone: string, referral?: string) {
   return answer.body as { ok: boolean; token: string; user: { id: number; referral_code: string } };
 }
 
-const referredBy = (id: number) => (sandbox.db.prepare('SELECT referred_by FROM customers WHERE id = ?').get(id) as { referred_by: number | null }).referred_by;
+const referredBy = (id: number) =>
+  (sandbox.db.prepare('SELECT referred_by FROM customers WHERE id = ?').get(id) as { referred_by: number | null }).referred_by;
 
 describe('send-call', () => {
   test.each([['89281234567'], ['+7928123456'], ['+792812345678'], [' +79281234567'], ['+7928123456a'], [79281234567], [null]])(
@@ -68,7 +69,14 @@ describe('check-call', () => {
     expect(login.body).toEqual({
       ok: true,
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
-      user: { id: expect.any(Number), phone, name: 'Покупатель', email: null, birthday: null, referral_code: expect.stringMatching(/^ZIB[A-Z0-9]{5,6}$/) },
+      user: {
+        id: expect.any(Number),
+        phone,
+        name: 'Покупатель',
+        email: null,
+        birthday: null,
+        referral_code: expect.stringMatching(/^ZIB[A-Z0-9]{5,6}$/),
+      },
     });
     const { token } = login.body as { token: string };
     expect((await call(base, '/api/mobile/v7/push-token', { json: { token: 'device' }, token })).status).toBe(200);
@@ -84,7 +92,10 @@ describe('check-call', () => {
   });
 
   test('the control path confirms only an existing call', async () => {
-    expect(await call(base, CONFIRM, { json: { phone: freshPhone() } })).toMatchObject({ status: 404, body: { error: expect.any(String) } });
+    expect(await call(base, CONFIRM, { json: { phone: freshPhone() } })).toMatchObject({
+      status: 404,
+      body: { error: expect.any(String) },
+    });
     expect((await call(base, CONFIRM, { json: { phone: '8928' } })).status).toBe(400);
   });
 
@@ -155,7 +166,12 @@ describe('review login', () => {
         status: 200,
         body: { ok: true, token: expect.any(String), user: { phone: '+79990000000', name: 'Покупатель' } },
       });
-      for (const json of [{ phone: '+79990000000', code: '2469' }, { phone: '+79990000001', code: '2468' }, { phone: '+79990000000', code: 2468 }, {}]) {
+      for (const json of [
+        { phone: '+79990000000', code: '2469' },
+        { phone: '+79990000001', code: '2468' },
+        { phone: '+79990000000', code: 2468 },
+        {},
+      ]) {
         expect(await login(json)).toMatchObject({ status: 200, body: { ok: false, error: 'Неверный тестовый вход' } });
       }
     } finally {

@@ -16,7 +16,10 @@ let customerId: number;
 beforeAll(async () => {
   sandbox = await startTestSandbox();
   base = sandbox.bases[0];
-  ({ token, user: { id: customerId } } = await signIn(base));
+  ({
+    token,
+    user: { id: customerId },
+  } = await signIn(base));
 });
 
 afterAll(() => sandbox.close());
@@ -105,11 +108,16 @@ describe('a placed order', () => {
   test('a dish with sizes added without its sheet is sold plain at its own price', async () => {
     const answer = await create(order({ items: [line('Жижиг-галнаш', 1, { price: 1 })] }));
     const { order_id: id } = answer.body as { order_id: number };
-    expect((await call(base, `/sandbox/orders/${id}`)).body).toMatchObject({ goods_total: 520, items: [{ name: 'Жижиг-галнаш', price: 520, options: null }] });
+    expect((await call(base, `/sandbox/orders/${id}`)).body).toMatchObject({
+      goods_total: 520,
+      items: [{ name: 'Жижиг-галнаш', price: 520, options: null }],
+    });
   });
 
   test('for pickup costs no delivery, needs no address and may be paid in cash where the store takes it', async () => {
-    const answer = await create(order({ fulfillment_type: 'pickup', address: 'Самовывоз', address_data: null, payment: 'cash', email: '' }));
+    const answer = await create(
+      order({ fulfillment_type: 'pickup', address: 'Самовывоз', address_data: null, payment: 'cash', email: '' }),
+    );
     const { order_id: id } = answer.body as { order_id: number };
     expect((await call(base, `/sandbox/orders/${id}`)).body).toMatchObject({
       fulfillment_type: 'pickup',
@@ -131,13 +139,25 @@ describe('refusals', () => {
     ['an unknown product', () => ({ items: [{ id: 999999, qty: 1, price: 10, store_id: '1' }] }), /№999999/],
     ['a product out of stock', () => ({ items: [line('Хингалш с тыквой')] }), '«Хингалш с тыквой» нет в наличии'],
     ['more than the stock', () => ({ items: [line('Помидоры, 1 кг', 13)], store_id: 4 }), '«Помидоры, 1 кг»: в наличии только 12 шт.'],
-    ['the stock exceeded over two lines', () => ({ items: [line('Огурцы, 1 кг', 3), line('Огурцы, 1 кг', 3)], store_id: 4 }), /в наличии только 5 шт/],
+    [
+      'the stock exceeded over two lines',
+      () => ({ items: [line('Огурцы, 1 кг', 3), line('Огурцы, 1 кг', 3)], store_id: 4 }),
+      /в наличии только 5 шт/,
+    ],
     ['products of two stores', () => ({ items: [line('Халва'), line('Помидоры, 1 кг')] }), 'В заказе товары из разных заведений'],
     ['products of another store', () => ({ items: [line('Халва')], store_id: 4 }), 'Товары в корзине не из этого заведения'],
     ['a configured dish without a size', () => ({ items: [dish('Жижиг-галнаш', null)] }), 'Выберите размер для «Жижиг-галнаш»'],
     ['a size of another product', () => ({ items: [dish('Жижиг-галнаш', 9)] }), 'Такого размера нет у «Жижиг-галнаш»'],
-    ['removing what cannot be removed', () => ({ items: [dish('Жижиг-галнаш', 1, [5])] }), 'Из «Жижиг-галнаш» нельзя убрать выбранный ингредиент'],
-    ['an extra of another product', () => ({ items: [dish('Пицца «Маргарита»', 1, [], [5])], store_id: 3 }), 'К «Пицца „Маргарита“» нельзя добавить выбранную добавку'],
+    [
+      'removing what cannot be removed',
+      () => ({ items: [dish('Жижиг-галнаш', 1, [5])] }),
+      'Из «Жижиг-галнаш» нельзя убрать выбранный ингредиент',
+    ],
+    [
+      'an extra of another product',
+      () => ({ items: [dish('Пицца «Маргарита»', 1, [], [5])], store_id: 3 }),
+      'К «Пицца „Маргарита“» нельзя добавить выбранную добавку',
+    ],
     ['an address beyond the zone', () => ({ address_data: MAKHACHKALA, address: MAKHACHKALA.full }), 'Адрес вне зоны доставки'],
     ['a delivery without coordinates', () => ({ address_data: { full: PUTINA_12.full } }), 'Укажите адрес доставки'],
     ['a delivery without an address', () => ({ address_data: null }), 'Укажите адрес доставки'],
@@ -155,7 +175,9 @@ describe('refusals', () => {
 
   test('cash at a store that takes none is a 400 with a code the app branches on', async () => {
     const answer = await create(order({ items: [dish('Пицца «Маргарита»', 1)], store_id: 3, payment: 'cash' }));
-    expect(answer).toEqual(expect.objectContaining({ status: 400, body: { code: 'cash_not_allowed', error: 'Заведение не принимает наличные' } }));
+    expect(answer).toEqual(
+      expect.objectContaining({ status: 400, body: { code: 'cash_not_allowed', error: 'Заведение не принимает наличные' } }),
+    );
   });
 
   test.each([

@@ -100,7 +100,14 @@ describe('the card page', () => {
     expect(outer.text).toContain(`<a class="secondary" href="/bank/sbp/${paymentId}">Оплатить через СБП</a>`);
 
     const form = await browse(`/bank/pay/${paymentId}/form`);
-    for (const part of ['name="card_number"', 'name="expiry"', 'placeholder="ММ/ГГ"', 'name="cvc"', '>Оплатить</button>', `href="/bank/pay/${paymentId}/cancel">Отменить</a>`]) {
+    for (const part of [
+      'name="card_number"',
+      'name="expiry"',
+      'placeholder="ММ/ГГ"',
+      'name="cvc"',
+      '>Оплатить</button>',
+      `href="/bank/pay/${paymentId}/cancel">Отменить</a>`,
+    ]) {
       expect(form.text).toContain(part);
     }
   });
@@ -138,7 +145,12 @@ describe('the card page', () => {
   });
 
   test.each([
-    ['the declined card', (id: string) => browse(`/bank/pay/${id}/form`, { ...PAYING, card_number: '4000 0000 0000 0002' }), 'Платёж отклонён', 'declined'],
+    [
+      'the declined card',
+      (id: string) => browse(`/bank/pay/${id}/form`, { ...PAYING, card_number: '4000 0000 0000 0002' }),
+      'Платёж отклонён',
+      'declined',
+    ],
     ['«Отменить»', (id: string) => browse(`/bank/pay/${id}/cancel`), 'Оплата отменена', 'cancelled'],
   ])('%s lands on the failure address, and a retry can still pay', async (_case, fail, heading, reason) => {
     const { orderId, paymentId } = await openPayment();
@@ -206,5 +218,7 @@ describe('unknown payments', () => {
 });
 
 test('page values are escaped', () => {
-  expect(html`<a href="${'x" onclick="alert(1)'}">${'<b>&</b>'}</a>`.text).toBe('<a href="x&quot; onclick=&quot;alert(1)">&lt;b&gt;&amp;&lt;/b&gt;</a>');
+  expect(html`<a href="${'x" onclick="alert(1)'}">${'<b>&</b>'}</a>`.text).toBe(
+    '<a href="x&quot; onclick=&quot;alert(1)">&lt;b&gt;&amp;&lt;/b&gt;</a>',
+  );
 });

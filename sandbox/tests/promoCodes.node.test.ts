@@ -20,7 +20,9 @@ const cheap = (line: Record<string, unknown>) => ({ ...line, price: 1 });
 const sunzha660: Cart = () => [cheap(cartLine(sandbox, 'Халва', 2)), cheap(cartLine(sandbox, 'Лепёшка из печи', 6))];
 const sunzha450: Cart = () => [cartLine(sandbox, 'Халва', 3)];
 const sunzha1050: Cart = () => [cartLine(sandbox, 'Халва', 7)];
-const margherita40: Cart = () => [cheap(cartLine(sandbox, 'Пицца «Маргарита»', 1, { options: { size_id: 2, removed_ids: [], extra_ids: [11] } }))];
+const margherita40: Cart = () => [
+  cheap(cartLine(sandbox, 'Пицца «Маргарита»', 1, { options: { size_id: 2, removed_ids: [], extra_ids: [11] } })),
+];
 
 describe('promo codes against a cart the catalogue prices', () => {
   test.each<[string, Cart, unknown]>([

@@ -37,8 +37,14 @@ describe('bodies', () => {
   test.each(['application/x-www-form-urlencoded', 'text/plain;charset=UTF-8', 'multipart/form-data; boundary=x', 'application/xml'])(
     'a body sent as %s answers 415 and changes nothing',
     async (type) => {
-      const answer = await call(base, '/api/mobile/v7/auth/send-call', { body: JSON.stringify({ phone: '+79990001133' }), headers: { 'Content-Type': type } });
-      expect(answer).toMatchObject({ status: 415, body: { error: 'Тело запроса принимается только в JSON (Content-Type: application/json)' } });
+      const answer = await call(base, '/api/mobile/v7/auth/send-call', {
+        body: JSON.stringify({ phone: '+79990001133' }),
+        headers: { 'Content-Type': type },
+      });
+      expect(answer).toMatchObject({
+        status: 415,
+        body: { error: 'Тело запроса принимается только в JSON (Content-Type: application/json)' },
+      });
       expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM login_calls WHERE phone = ?').get('+79990001133')).toEqual({ n: 0 });
     },
   );
@@ -64,7 +70,11 @@ describe('requests from other sites', () => {
   test.each<[string, string, { body?: string; headers?: Record<string, string> }]>([
     ['a bodiless reset', '/sandbox/reset', {}],
     ['taking a server down', '/sandbox/servers/2/down', {}],
-    ['a form to the call login', '/api/mobile/v7/auth/send-call', { body: 'phone=%2B79990001144', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }],
+    [
+      'a form to the call login',
+      '/api/mobile/v7/auth/send-call',
+      { body: 'phone=%2B79990001144', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    ],
   ])('%s from a foreign page answers 403 and changes nothing', async (_case, path, extra) => {
     const { token } = (await call(base, '/sandbox/customers', { json: { phone: '+79990001155' } })).body as { token: string };
     const answer = await call(base, path, { method: 'POST', ...extra, headers: { ...extra.headers, Origin: 'http://evil.example' } });
@@ -113,13 +123,16 @@ describe('CORS', () => {
       headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
     });
 
-  test.each(['http://localhost:8081', 'http://127.0.0.1:8787', 'http://localhost'])('a preflight from %s may send Authorization', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:8787', 'http://localhost'])(
+    'a preflight from %s may send Authorization',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    },
+  );
 
   test.each(['http://evil.example', 'http://localhost.evil.example', 'https://localhost:8081'])('%s is not allowed', async (origin) => {
     expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();

@@ -67,7 +67,7 @@ describe('push token', () => {
     },
   );
 
-  test("stores the token for the signed-in customer only, once however often it is sent", async () => {
+  test('stores the token for the signed-in customer only, once however often it is sent', async () => {
     const alice = await signIn(base, '+79280003333');
     await signIn(base, '+79280004444');
     const pushToken = 'ExponentPushToken[' + 'y'.repeat(400) + ']';
@@ -88,9 +88,7 @@ describe('push token', () => {
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(hash)).toEqual({ n: 1 });
 
     const tables = sandbox.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-    const dump = tables
-      .map(({ name }) => JSON.stringify(sandbox.db.prepare(`SELECT * FROM "${name}"`).all()))
-      .join('\n');
+    const dump = tables.map(({ name }) => JSON.stringify(sandbox.db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
     expect(dump).toContain(hash);
     expect(dump).not.toContain(token);
   });

@@ -14,9 +14,24 @@ describe('suggestions', () => {
   test.each([
     ['a text', 'ул. Мира, 5', FORM_TITLE_FIELDS, { title: 'ул. Мира, 5', subtitle: '', value: 'ул. Мира, 5' }],
     ['only a subtitle', { subtitle: 'Грозный' }, FORM_TITLE_FIELDS, { title: '', subtitle: 'Грозный', value: 'Грозный' }],
-    ['only a value, on the form', { value: 'Грозный, улица Мира, 5' }, FORM_TITLE_FIELDS, { title: '', subtitle: '', value: 'Грозный, улица Мира, 5' }],
-    ['only a value, on the address screen', { value: 'Грозный, улица Мира, 5' }, ADDRESS_SCREEN_TITLE_FIELDS, { title: 'Грозный, улица Мира, 5', subtitle: '', value: 'Грозный, улица Мира, 5' }],
-    ['name and description', { name: 'улица Мира, 5', description: 'Грозный' }, FORM_TITLE_FIELDS, { title: 'улица Мира, 5', subtitle: 'Грозный', value: 'улица Мира, 5, Грозный' }],
+    [
+      'only a value, on the form',
+      { value: 'Грозный, улица Мира, 5' },
+      FORM_TITLE_FIELDS,
+      { title: '', subtitle: '', value: 'Грозный, улица Мира, 5' },
+    ],
+    [
+      'only a value, on the address screen',
+      { value: 'Грозный, улица Мира, 5' },
+      ADDRESS_SCREEN_TITLE_FIELDS,
+      { title: 'Грозный, улица Мира, 5', subtitle: '', value: 'Грозный, улица Мира, 5' },
+    ],
+    [
+      'name and description',
+      { name: 'улица Мира, 5', description: 'Грозный' },
+      FORM_TITLE_FIELDS,
+      { title: 'улица Мира, 5', subtitle: 'Грозный', value: 'улица Мира, 5, Грозный' },
+    ],
   ])('%s', (_name, item, fields, expected) => {
     expect(normalizeSuggestion(item, fields)).toEqual(expected);
   });
@@ -39,7 +54,11 @@ describe('saving the delivery address', () => {
   test('a found address is stored for the current scope and reported', async () => {
     const { deps, store } = setup();
     expect(await saveDeliveryAddress(deps, '  Грозный, улица Мира, 5 ')).toEqual({ saved: true });
-    expect(JSON.parse((await store.getItem('zib_address:guest')) as string)).toEqual({ full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 });
+    expect(JSON.parse((await store.getItem('zib_address:guest')) as string)).toEqual({
+      full: 'Грозный, улица Мира, 5',
+      lat: 43.3163,
+      lon: 45.6886,
+    });
     const reported = env.sandbox().db.prepare('SELECT full FROM current_addresses').all() as { full: string }[];
     expect(reported.map((row) => row.full)).toEqual(['Грозный, улица Мира, 5']);
   });

@@ -6,7 +6,6 @@ import type { UserRecord } from '@/core/records';
 import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 
-
 /** The phone value behind the field: "+7" and at most ten of the typed digits. */
 export function phoneFromField(text: string): string {
   return `+7${text.replace(/\D/g, '').slice(0, 10)}`;

@@ -32,12 +32,22 @@ describe('asking for the call', () => {
   });
 
   test('a valid number gets the number to call; 8… is normalised', async () => {
-    expect(await sendCall(deps().login, '89281234567', consents)).toEqual({ error: '', phone: PHONE, callPhone: '+7 800 555-35-35', step: 'call' });
+    expect(await sendCall(deps().login, '89281234567', consents)).toEqual({
+      error: '',
+      phone: PHONE,
+      callPhone: '+7 800 555-35-35',
+      step: 'call',
+    });
   });
 
   test('the review number skips the call', async () => {
     const review = deps({}, { phone: '+79990000000', code: '1234' });
-    expect(await sendCall(review.login, '+79990000000', consents)).toEqual({ error: '', phone: '+79990000000', callPhone: '', step: 'code' });
+    expect(await sendCall(review.login, '+79990000000', consents)).toEqual({
+      error: '',
+      phone: '+79990000000',
+      callPhone: '',
+      step: 'code',
+    });
     const outcome = await verifyCall(review.login, '+79990000000', '');
     expect(outcome).toMatchObject({ error: '', user: { phone: '+79990000000' } });
     expect(await review.store.getItem('zib_token')).toBeTruthy();
@@ -61,7 +71,9 @@ describe('confirming the call', () => {
     expect(pushed).toHaveLength(1);
     const user = JSON.parse((await store.getItem('zib_user')) as string) as { id: number };
     expect(await store.getItem(`zib_address:user:${user.id}`)).toBe('{"full":"A"}');
-    const stored = env.sandbox().db.prepare('SELECT referred_by FROM customers WHERE id = ?').get(user.id) as { referred_by: number | null };
+    const stored = env.sandbox().db.prepare('SELECT referred_by FROM customers WHERE id = ?').get(user.id) as {
+      referred_by: number | null;
+    };
     expect(stored.referred_by).not.toBeNull();
   });
 

@@ -106,10 +106,14 @@ export function useLogin() {
   };
 
   const deleteAccount = async () => {
-    const confirmed = await confirmDialog('Удалить аккаунт?', 'Все персональные данные аккаунта будут удалены. Это действие нельзя отменить.', {
-      confirmText: 'Удалить',
-      destructive: true,
-    });
+    const confirmed = await confirmDialog(
+      'Удалить аккаунт?',
+      'Все персональные данные аккаунта будут удалены. Это действие нельзя отменить.',
+      {
+        confirmText: 'Удалить',
+        destructive: true,
+      },
+    );
     if (!confirmed) return;
     setError('');
     setBusy(true);

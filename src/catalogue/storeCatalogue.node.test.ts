@@ -94,7 +94,9 @@ describe('configured dishes', () => {
     const choice = { sizeId: 3, removedIds: [], extraIds: ['11', 12] };
     expect(configuredPrice(product, options, choice)).toBe(380);
     expect(configuredPrice(product, options, { ...choice, sizeId: 4 })).toBe(530);
-    expect(configuredPrice(product, { ok: true, base_price: 200, extras: options.extras }, { sizeId: null, removedIds: [], extraIds: [] })).toBe(200);
+    expect(
+      configuredPrice(product, { ok: true, base_price: 200, extras: options.extras }, { sizeId: null, removedIds: [], extraIds: [] }),
+    ).toBe(200);
   });
 
   test('the cart key does not depend on the order of ticking', () => {
@@ -162,7 +164,13 @@ describe('adding under the one-store rule', () => {
     await actions.plus({ id: 2 }, '9', await cart.getCart());
     expect(asked).toEqual([]);
     expect(await cart.getCart()).toHaveLength(2);
-    const added = await actions.addConfigured({ id: 3 }, { ok: true, extras: [{ id: 1, price: 10 }] }, { sizeId: null, removedIds: [], extraIds: [] }, '9', await cart.getCart());
+    const added = await actions.addConfigured(
+      { id: 3 },
+      { ok: true, extras: [{ id: 1, price: 10 }] },
+      { sizeId: null, removedIds: [], extraIds: [] },
+      '9',
+      await cart.getCart(),
+    );
     expect(added).toBe(false);
     expect(asked.map((a) => [a.title, a.message, a.buttons[1].style])).toEqual([
       ['Другой магазин', 'В корзине товары другого магазина. Очистить корзину?', 'default'],
@@ -172,7 +180,13 @@ describe('adding under the one-store rule', () => {
 
   test('sizes offered and none chosen: "Выберите размер"', async () => {
     const { actions, asked } = setup();
-    const added = await actions.addConfigured({ id: 3 }, { ok: true, sizes: [{ id: 1, price: 10 }] }, { sizeId: null, removedIds: [], extraIds: [] }, '9', []);
+    const added = await actions.addConfigured(
+      { id: 3 },
+      { ok: true, sizes: [{ id: 1, price: 10 }] },
+      { sizeId: null, removedIds: [], extraIds: [] },
+      '9',
+      [],
+    );
     expect(added).toBe(false);
     expect(asked).toEqual([{ title: 'Выберите размер', message: undefined, buttons: [] }]);
   });
@@ -187,22 +201,40 @@ describe('options loading', () => {
   afterEach(() => sandbox.reset());
 
   const fault = (path: string, status: number, body: unknown) =>
-    fetch(`${sandbox.bases[0]}/sandbox/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, status, body }) });
+    fetch(`${sandbox.bases[0]}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, status, body }),
+    });
 
   test('the first size is chosen; an answer for a closed sheet changes nothing; failures give ok false', async () => {
-    await fault('/api/mobile/v7/products/15/options', 200, { ok: true, sizes: [{ id: 3, price: 300 }, { id: 4, price: 450 }] });
+    await fault('/api/mobile/v7/products/15/options', 200, {
+      ok: true,
+      sizes: [
+        { id: 3, price: 300 },
+        { id: 4, price: 450 },
+      ],
+    });
     await fault('/api/mobile/v7/products/16/options', 500, { error: 'boom' });
     const api = createApiClient({ servers: sandbox.bases, store: createMemoryStore(), log: () => undefined });
     const logged: unknown[][] = [];
     const states: { options: ProductOptions | null; loading: boolean; sizeId: unknown }[] = [];
-    const loader = createOptionsLoader(api, (...parts) => logged.push(parts), (state) => states.push(state));
+    const loader = createOptionsLoader(
+      api,
+      (...parts) => logged.push(parts),
+      (state) => states.push(state),
+    );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
     loader.select({ id: 15 });
     await settle();
     expect(states.at(-1)).toEqual({ options: expect.objectContaining({ ok: true }), loading: false, sizeId: 3 });
 
-    await fetch(`${sandbox.bases[0]}/sandbox/latency`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 150 }) });
+    await fetch(`${sandbox.bases[0]}/sandbox/latency`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 150 }),
+    });
     loader.select({ id: 15 });
     loader.select(null);
     await settle();

@@ -41,7 +41,10 @@ export function visibleProducts(products: readonly ProductRecord[], category: st
   return products.filter(
     (product) =>
       (category === ALL_CATEGORY || trimmedText(product.category) === category) &&
-      (needle === '' || String(product.name ?? '').toLowerCase().includes(needle)),
+      (needle === '' ||
+        String(product.name ?? '')
+          .toLowerCase()
+          .includes(needle)),
   );
 }
 
@@ -163,7 +166,11 @@ export async function loadStore(api: ApiClient, storeId: string): Promise<StoreL
  * Loads the options of the selected product. Each selection supersedes the one before, so an
  * answer for a product that is no longer selected is dropped.
  */
-export function createOptionsLoader(api: ApiClient, log: Logger, onChange: (state: { options: ProductOptions | null; loading: boolean; sizeId: unknown }) => void) {
+export function createOptionsLoader(
+  api: ApiClient,
+  log: Logger,
+  onChange: (state: { options: ProductOptions | null; loading: boolean; sizeId: unknown }) => void,
+) {
   const selections = createLatestAnswer();
   return {
     select(product: ProductRecord | null): void {

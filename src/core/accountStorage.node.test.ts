@@ -111,7 +111,9 @@ describe('endLocalSession', () => {
     zib_browse_city: 'Грозный',
     zib_active_api_server: 'http://s2',
   };
-  const sessionValues = Object.fromEntries(SESSION_KEYS.filter((key) => key !== 'zib_token' && key !== 'zib_user').map((key) => [key, 'x']));
+  const sessionValues = Object.fromEntries(
+    SESSION_KEYS.filter((key) => key !== 'zib_token' && key !== 'zib_user').map((key) => [key, 'x']),
+  );
 
   test('sign-out removes the session keys only, in one removal', async () => {
     const store = signedIn(42, { ...accountData, ...sessionValues });

@@ -82,7 +82,12 @@ describe('CartStore', () => {
   });
 
   test('cartTotal', () => {
-    expect(cartTotal([{ price: '250', qty: 2 }, { price: 100, qty: 1 }])).toBe(600);
+    expect(
+      cartTotal([
+        { price: '250', qty: 2 },
+        { price: 100, qty: 1 },
+      ]),
+    ).toBe(600);
     expect(cartTotal([{ price: '', qty: 2 }, { qty: 3 }, { price: 10 }])).toBe(0);
     expect(cartTotal([])).toBe(0);
   });

@@ -4,7 +4,6 @@ import type { ProductRecord } from './records';
 import { createSerialQueue } from './serialQueue';
 import { KEYS } from './storageKeys';
 
-
 export type FavoritesStore = ReturnType<typeof createFavoritesStore>;
 
 export function createFavoritesStore(accounts: AccountStorage) {

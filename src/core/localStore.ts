@@ -167,7 +167,10 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
     makeMainAddress: (id: unknown) =>
       inBook(async (scope) => {
         const book = await readBook(scope);
-        await writeBook(book.map((item) => ({ ...item, isMain: idText(item.id) === idText(id) })), scope);
+        await writeBook(
+          book.map((item) => ({ ...item, isMain: idText(item.id) === idText(id) })),
+          scope,
+        );
       }),
     async getPayment(): Promise<string> {
       return (await accounts.getAccountItem(KEYS.paymentMethod)) || 'card';

@@ -53,8 +53,7 @@ function setup(push: PushFacility, stored: Record<string, string> = { zib_token:
   return { store, lines, api, ...createPushRegistration({ push, store, api, log, configuredProjectId }) };
 }
 
-const savedTokens = () =>
-  (sandbox.db.prepare('SELECT token FROM push_tokens').all() as { token: string }[]).map((row) => row.token);
+const savedTokens = () => (sandbox.db.prepare('SELECT token FROM push_tokens').all() as { token: string }[]).map((row) => row.token);
 
 describe('start-up registration', () => {
   test.each([

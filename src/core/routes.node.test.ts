@@ -25,7 +25,9 @@ describe('route table', () => {
 describe('route files and the table', () => {
   const APP = join(__dirname, '..', '..', 'app');
   // expo-router's own files ("+not-found") are not routes of the app.
-  const routeFiles = readdirSync(APP, { recursive: true, encoding: 'utf8' }).filter((name) => /\.tsx?$/.test(name) && !name.startsWith('+'));
+  const routeFiles = readdirSync(APP, { recursive: true, encoding: 'utf8' }).filter(
+    (name) => /\.tsx?$/.test(name) && !name.startsWith('+'),
+  );
   const keyOf = (name: string) => name.replace(/\.tsx?$/, '');
   const reExport = (name: string) => /^export \{ default \} from '@\/[a-z]+\/(\w+)';\n?$/.exec(readFileSync(join(APP, name), 'utf8'))?.[1];
 

@@ -17,8 +17,10 @@ function entry<const K extends string, const P extends readonly string[]>(key: K
   };
 }
 
-const built = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) => entry(key, screen, true, params);
-const planned = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) => entry(key, screen, false, params);
+const built = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) =>
+  entry(key, screen, true, params);
+const planned = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) =>
+  entry(key, screen, false, params);
 
 export const ROUTES = [
   { key: '_layout', path: null, screen: 'RootLayout', params: [], built: true },

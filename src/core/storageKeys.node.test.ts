@@ -36,7 +36,9 @@ describe('storage keys', () => {
   });
 
   test('the app names keys only through the one module', () => {
-    const spelled = files.filter(({ path, keys }) => !isTest(path) && !path.endsWith('storageKeys.ts') && keys.length > 0).map(({ path }) => path);
+    const spelled = files
+      .filter(({ path, keys }) => !isTest(path) && !path.endsWith('storageKeys.ts') && keys.length > 0)
+      .map(({ path }) => path);
     expect(spelled).toEqual([]);
   });
 

@@ -41,7 +41,14 @@ export const SESSION_KEYS = [
 ] as const;
 
 /** The account-scoped keys, removed from the account's scope when the account is deleted, in this order. */
-export const ACCOUNT_DATA_KEYS = [KEYS.profile, KEYS.addresses, KEYS.address, KEYS.favorites, KEYS.paymentMethod, KEYS.receiptEmail] as const;
+export const ACCOUNT_DATA_KEYS = [
+  KEYS.profile,
+  KEYS.addresses,
+  KEYS.address,
+  KEYS.favorites,
+  KEYS.paymentMethod,
+  KEYS.receiptEmail,
+] as const;
 
 export type AccountDataKey = (typeof ACCOUNT_DATA_KEYS)[number];
 

@@ -28,7 +28,8 @@ export function withTestSandbox(options: Parameters<typeof startSandbox>[0] = {}
     return (await response.json()) as Record<string, unknown>;
   };
 
-  const fault = (path: string, status: number, body?: unknown) => post('/sandbox/faults', body === undefined ? { path, status } : { path, status, body });
+  const fault = (path: string, status: number, body?: unknown) =>
+    post('/sandbox/faults', body === undefined ? { path, status } : { path, status, body });
 
   function client(initial: Record<string, string> = {}) {
     const store = createMemoryStore(initial);

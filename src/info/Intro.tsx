@@ -61,10 +61,7 @@ export default function Intro() {
       </Animated.View>
       {ready ? (
         <>
-          <Animated.View
-            testID="intro-ring"
-            style={[styles.ring, { top: height * 0.135, transform: [{ rotate }] }]}
-          />
+          <Animated.View testID="intro-ring" style={[styles.ring, { top: height * 0.135, transform: [{ rotate }] }]} />
           <Animated.View style={[styles.lampGlow, { top: height * 0.28 - 16, opacity: lamp }]} />
           <Animated.View style={[styles.lamp, { top: height * 0.284 - 7, opacity: lamp }]} />
         </>

@@ -106,7 +106,13 @@ export default function WebPay() {
           <Text style={styles.close}>×</Text>
         </Pressable>
         <Text style={styles.title}>Безопасная оплата</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Проверить оплату" disabled={checking} onPress={() => void check()} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Проверить оплату"
+          disabled={checking}
+          onPress={() => void check()}
+          hitSlop={8}
+        >
           <Text style={styles.check}>{checking ? '...' : 'Проверить'}</Text>
         </Pressable>
       </View>
@@ -158,7 +164,6 @@ export default function WebPay() {
     </SafeAreaView>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

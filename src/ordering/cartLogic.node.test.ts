@@ -5,7 +5,16 @@ import { applyPromo, calcDelivery, checkoutParams, grandTotal, lineLimit } from 
 
 const env = withTestSandbox();
 
-const line = (extra: Partial<CartLine> = {}): CartLine => ({ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999, ...extra });
+const line = (extra: Partial<CartLine> = {}): CartLine => ({
+  id: 5,
+  name: 'Жижиг-чорпа',
+  price: 320,
+  store_id: '1',
+  cart_key: '5',
+  qty: 2,
+  max_qty: 999999,
+  ...extra,
+});
 const MIRA = JSON.stringify({ full: 'Грозный, улица Мира, 5' });
 
 describe('delivery estimate', () => {
@@ -20,7 +29,9 @@ describe('delivery estimate', () => {
   });
 
   test('an empty full is replaced by city, street and house', async () => {
-    const { api, accounts } = env.client({ 'zib_address:guest': JSON.stringify({ full: '', city: 'Грозный', street: 'улица Мира', house: '5' }) });
+    const { api, accounts } = env.client({
+      'zib_address:guest': JSON.stringify({ full: '', city: 'Грозный', street: 'улица Мира', house: '5' }),
+    });
     const price = await calcDelivery({ api, accounts, log: () => undefined }, [line()]);
     expect(typeof price).toBe('number');
     expect(price).toBeGreaterThan(0);

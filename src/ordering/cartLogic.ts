@@ -3,7 +3,19 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { failureLogValue, failureText, readFailure } from '@/core/api/failure';
 import { type CartLine, cartTotal, NO_LIMIT } from '@/core/cartStore';
 import type { Logger } from '@/core/log';
-import { asNumber, encodePathValue, field, firstGiven, firstSet, idText, isGiven, isObject, isSet, numText, trimmedText } from '@/core/read';
+import {
+  asNumber,
+  encodePathValue,
+  field,
+  firstGiven,
+  firstSet,
+  idText,
+  isGiven,
+  isObject,
+  isSet,
+  numText,
+  trimmedText,
+} from '@/core/read';
 import { KEYS } from '@/core/storageKeys';
 
 const LIMIT_FIELDS = ['max_qty', 'stock', 'quantity', 'available_qty', 'available_quantity', 'qty_available', 'count'] as const;

@@ -12,11 +12,23 @@ describe('address splitting', () => {
   });
 
   test('a saved city and street are kept as they are', () => {
-    expect(splitSavedAddress({ full: 'x, 1', city: 'Аргун', street: 'Шоссейная' })).toEqual({ full: 'x, 1', city: 'Аргун', street: 'Шоссейная' });
+    expect(splitSavedAddress({ full: 'x, 1', city: 'Аргун', street: 'Шоссейная' })).toEqual({
+      full: 'x, 1',
+      city: 'Аргун',
+      street: 'Шоссейная',
+    });
   });
 
   test('the checkout address, its line and the courier text', () => {
-    const address = savedToCheckout({ id: 7, full: 'Грозный, улица Мира, 5', entrance: '2', floor: '4', flat: '17', intercom: '17К', comment: 'позвонить' });
+    const address = savedToCheckout({
+      id: 7,
+      full: 'Грозный, улица Мира, 5',
+      entrance: '2',
+      floor: '4',
+      flat: '17',
+      intercom: '17К',
+      comment: 'позвонить',
+    });
     expect(address).toMatchObject({ savedId: '7', city: 'Грозный', street: 'улица Мира', house: '5', comment: 'позвонить' });
     expect(courierAddress(address)).toBe('Грозный, улица Мира, 5, подъезд 2, этаж 4, кв. 17, домофон 17К');
     expect(courierAddress({ ...EMPTY_CHECKOUT_ADDRESS, full: 'Аргун, 3', privateHouse: true })).toBe('Аргун, 3, частный дом');

@@ -136,7 +136,11 @@ export async function calcEta(
     const lon = asNumber(field(geo, 'lon'));
     log('ZIB CHECKOUT GEO:', geo);
     if (!isSet(lat) || !isSet(lon)) return noEstimate();
-    const { data } = await api.get(`/api/mobile/v7/route/store/${encodePathValue(idText(storeId))}`, { lat: numText(lat), lon: numText(lon), address: line });
+    const { data } = await api.get(`/api/mobile/v7/route/store/${encodePathValue(idText(storeId))}`, {
+      lat: numText(lat),
+      lon: numText(lon),
+      address: line,
+    });
     const body = isObject(data) ? data : {};
     log('ZIB CHECKOUT ROUTE:', body);
     return readRoute(body, { lat, lon }, log);
@@ -145,4 +149,3 @@ export async function calcEta(
     return noEstimate();
   }
 }
-

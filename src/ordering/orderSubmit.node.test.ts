@@ -7,9 +7,17 @@ import { buildOrderBody, cashStatusOf, checkCash, type OrderInput, submitOrder }
 
 const env = withTestSandbox();
 
-const lines: CartLine[] = [{ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999, brand: 'своё поле' }];
+const lines: CartLine[] = [
+  { id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999, brand: 'своё поле' },
+];
 const mira = savedToCheckout({ id: 'a1', full: 'Грозный, улица Мира, 5', flat: '12', comment: 'у подъезда' });
-const ready: Estimate = { distanceText: '1.2 км', timeText: '25 мин', price: 150, coords: { lat: 43.3163, lon: 45.6886 }, routeReady: true };
+const ready: Estimate = {
+  distanceText: '1.2 км',
+  timeText: '25 мин',
+  price: 150,
+  coords: { lat: 43.3163, lon: 45.6886 },
+  routeReady: true,
+};
 
 const input = (extra: Partial<OrderInput> = {}): OrderInput => ({
   lines,
@@ -109,7 +117,11 @@ describe('submitting', () => {
   test('a confirmed order goes on to payment even when the cart cannot be emptied', async () => {
     await env.fault('/api/mobile/v7/orders/create', 200, { ok: true, order_id: 1003 });
     const signed = await env.customer();
-    const broken = { ...signed.store, removeItem: () => Promise.reject(new Error('disk full')), setItem: () => Promise.reject(new Error('disk full')) };
+    const broken = {
+      ...signed.store,
+      removeItem: () => Promise.reject(new Error('disk full')),
+      setItem: () => Promise.reject(new Error('disk full')),
+    };
     const outcome = await submitOrder({ ...deps(signed), cart: createCartStore(broken) }, input(), 'allowed');
     expect(outcome).toEqual({ kind: 'created', path: '/payment', id: '1003' });
     expect(signed.lines).toEqual([['[ORDER CART CLEAR ERROR]', 'disk full']]);
@@ -118,7 +130,11 @@ describe('submitting', () => {
   test('cash with an empty e-mail goes to the order; a refusal keeps the cart', async () => {
     await env.fault('/api/mobile/v7/orders/create', 200, { ok: true, order_id: '1002' });
     const signed = await env.customer();
-    expect(await submitOrder(deps(signed), input({ payment: 'cash', email: '' }), 'allowed')).toEqual({ kind: 'created', path: '/order', id: '1002' });
+    expect(await submitOrder(deps(signed), input({ payment: 'cash', email: '' }), 'allowed')).toEqual({
+      kind: 'created',
+      path: '/order',
+      id: '1002',
+    });
     await env.fault('/api/mobile/v7/orders/create', 200, { ok: false, error: 'Товар закончился' });
     await signed.store.setItem('zib_cart_v7', JSON.stringify(lines));
     expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({ kind: 'alert', title: 'Ошибка', message: 'Товар закончился' });
@@ -128,9 +144,16 @@ describe('submitting', () => {
   test('cash refused by the server, and other failures with their JSON', async () => {
     const signed = await env.customer();
     await env.fault('/api/mobile/v7/orders/create', 400, { code: 'cash_not_allowed', error: 'Заведение не принимает наличные' });
-    expect(await submitOrder(deps(signed), input({ payment: 'cash' }), 'allowed')).toEqual({ kind: 'cashRefused', message: 'Заведение не принимает наличные' });
+    expect(await submitOrder(deps(signed), input({ payment: 'cash' }), 'allowed')).toEqual({
+      kind: 'cashRefused',
+      message: 'Заведение не принимает наличные',
+    });
     await env.fault('/api/mobile/v7/orders/create', 500, { error: 'boom' });
-    expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({ kind: 'alert', title: 'Ошибка создания заказа', message: '{"error":"boom"}' });
+    expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({
+      kind: 'alert',
+      title: 'Ошибка создания заказа',
+      message: '{"error":"boom"}',
+    });
     expect(signed.lines.at(-1)?.[0]).toBe('[ORDER CREATE ERROR]');
   });
 

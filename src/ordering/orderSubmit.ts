@@ -99,13 +99,18 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
   }
   const email = normalizeEmail(input.email);
   if (input.payment !== 'cash') {
-    if (!isValidEmail(email)) return { kind: 'alert', title: 'Email для чека', message: 'Введите корректный email, на который будет отправлен чек' };
+    if (!isValidEmail(email))
+      return { kind: 'alert', title: 'Email для чека', message: 'Введите корректный email, на который будет отправлен чек' };
     await deps.accounts.setAccountItem(KEYS.receiptEmail, email);
   }
   try {
     const { data } = await deps.api.post('/api/mobile/v7/orders/create', buildOrderBody(input));
     if (!isObject(data) || !isSet(data.ok)) {
-      return { kind: 'alert', title: 'Ошибка', message: isSet(field(data, 'error')) ? String(field(data, 'error')) : 'Не удалось создать заказ' };
+      return {
+        kind: 'alert',
+        title: 'Ошибка',
+        message: isSet(field(data, 'error')) ? String(field(data, 'error')) : 'Не удалось создать заказ',
+      };
     }
     // The order exists from here on: a cart that cannot be emptied must not make it look failed,
     // or a retry would create it a second time.

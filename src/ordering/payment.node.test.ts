@@ -36,7 +36,11 @@ describe('web payment URL rule', () => {
   });
 
   test('page messages', () => {
-    expect(readBridgeMessage('{"type":"ZIB_EXTERNAL_URL","url":"bank://x","source":"click"}')).toEqual({ type: 'ZIB_EXTERNAL_URL', url: 'bank://x', source: 'click' });
+    expect(readBridgeMessage('{"type":"ZIB_EXTERNAL_URL","url":"bank://x","source":"click"}')).toEqual({
+      type: 'ZIB_EXTERNAL_URL',
+      url: 'bank://x',
+      source: 'click',
+    });
     expect(readBridgeMessage('{"type":"ZIB_EXTERNAL_URL","url":"bank://x"}')?.source).toBe('unknown');
     expect(readBridgeMessage('{"type":"OTHER","url":"bank://x"}')).toBeNull();
     expect(readBridgeMessage('{"type":"ZIB_EXTERNAL_URL","url":""}')).toBeNull();

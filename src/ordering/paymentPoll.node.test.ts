@@ -85,7 +85,12 @@ describe('payment status poll', () => {
 describe('payment start', () => {
   const INIT = '/api/payment/order/77/tochka/init';
   test.each([
-    [200, { ok: true, paymentId: 'p1', paymentUrl: 'https://bank.example/pay/p1' }, { url: 'https://bank.example/pay/p1' }, 'PAYMENT_ID_OK'],
+    [
+      200,
+      { ok: true, paymentId: 'p1', paymentUrl: 'https://bank.example/pay/p1' },
+      { url: 'https://bank.example/pay/p1' },
+      'PAYMENT_ID_OK',
+    ],
     [200, { ok: true, paymentUrl: 12345 }, { url: '12345' }, 'NO_PAYMENT_ID'],
     [200, { ok: false, error: 'Заказ уже оплачен' }, { error: 'Заказ уже оплачен' }, 'NO_PAYMENT_ID'],
     [200, {}, { error: 'Точка не вернула ссылку на оплату' }, 'NO_PAYMENT_ID'],

@@ -24,7 +24,12 @@ export async function startPayment(
     // The id comes from a route that links may open, so it is encoded: it can only ever name an order.
     const { data } = await api.post(`/api/payment/order/${encodePathValue(orderId)}/tochka/init`, { method });
     const body = isObject(data) ? data : {};
-    log('[TOCHKA INIT]', body.ok, present(body.paymentId) ? 'PAYMENT_ID_OK' : 'NO_PAYMENT_ID', present(body.paymentUrl) ? 'URL_OK' : 'NO_URL');
+    log(
+      '[TOCHKA INIT]',
+      body.ok,
+      present(body.paymentId) ? 'PAYMENT_ID_OK' : 'NO_PAYMENT_ID',
+      present(body.paymentUrl) ? 'URL_OK' : 'NO_URL',
+    );
     if (!present(body.paymentUrl)) {
       throw new StartFailure(trimmedText(body.error) || trimmedText(body.message) || 'Точка не вернула ссылку на оплату');
     }

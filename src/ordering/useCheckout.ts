@@ -15,14 +15,7 @@ import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
 import { grandTotal } from './cartLogic';
-import {
-  calcEta,
-  type CheckoutAddress,
-  EMPTY_CHECKOUT_ADDRESS,
-  type Estimate,
-  PICKUP_ESTIMATE,
-  savedToCheckout,
-} from './checkoutAddress';
+import { calcEta, type CheckoutAddress, EMPTY_CHECKOUT_ADDRESS, type Estimate, PICKUP_ESTIMATE, savedToCheckout } from './checkoutAddress';
 import {
   cartStoreNumber,
   type CashStatus,
@@ -165,7 +158,9 @@ export function useCheckout(params: { promo: string; discount: string }) {
     choose(next);
     setSheetVisible(false);
     localStore.makeMainAddress(item.id).catch(() => undefined);
-    accountStorage.setAccountItem(KEYS.address, JSON.stringify(next)).catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
+    accountStorage
+      .setAccountItem(KEYS.address, JSON.stringify(next))
+      .catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
     if (fulfilmentRef.current === 'delivery') runEstimate(next, lines);
   };
 

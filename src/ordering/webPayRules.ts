@@ -1,9 +1,6 @@
 /** What the web payment page does with an address the web view is about to load or was asked to open. */
 export type UrlDecision =
-  | { load: true }
-  | { load: false; effect: 'check' }
-  | { load: false; effect: 'failed' }
-  | { load: false; effect: 'external'; url: string };
+  { load: true } | { load: false; effect: 'check' } | { load: false; effect: 'failed' } | { load: false; effect: 'external'; url: string };
 
 export const RETURN_LINK = 'zeduvozazuz://payment-success';
 

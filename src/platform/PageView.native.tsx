@@ -17,7 +17,17 @@ import type { PageViewProps } from './webViewTypes';
  *   ask before the first address, so that one is put to the rule here.
  * A message carries the address of the frame that sent it on iOS and its origin on Android.
  */
-export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, style }: PageViewProps) {
+export function PageView({
+  url,
+  injectedScript,
+  onShouldStartLoad,
+  onNavigationChange,
+  onOpenWindow,
+  onMessage,
+  onError,
+  onLoadEnd,
+  style,
+}: PageViewProps) {
   const firstAllowed = useFirstLoadDecision(url, onShouldStartLoad, Platform.OS === 'android');
   if (!firstAllowed) return <View style={style} />;
   return (
@@ -36,7 +46,11 @@ export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationC
       injectedJavaScriptForMainFrameOnly={false}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onShouldStartLoadWithRequest={(request) =>
-        onShouldStartLoad({ url: request.url, navigationType: String(request.navigationType ?? ''), hasTargetFrame: request.isTopFrame !== undefined })
+        onShouldStartLoad({
+          url: request.url,
+          navigationType: String(request.navigationType ?? ''),
+          hasTargetFrame: request.isTopFrame !== undefined,
+        })
       }
       onNavigationStateChange={(state) => onNavigationChange(state.url)}
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}

@@ -49,14 +49,19 @@ describe(`the page view on ${Platform.OS}`, () => {
       // Scripts reach only the main frame here; nested frames are heard through these events.
       expect(view.props.setSupportMultipleWindows).toBe(true);
     } else {
-      expect(view.props).toMatchObject({ injectedJavaScriptForMainFrameOnly: false, injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false });
+      expect(view.props).toMatchObject({
+        injectedJavaScriptForMainFrameOnly: false,
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+      });
     }
 
     fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: APP_LINK } });
     expect(seen.windows).toEqual([APP_LINK]);
 
     const before = seen.requests.length;
-    fireEvent(view, 'shouldStartLoadWithRequest', { nativeEvent: { url: APP_LINK, lockIdentifier: 7, navigationType: 'click', isTopFrame: false } });
+    fireEvent(view, 'shouldStartLoadWithRequest', {
+      nativeEvent: { url: APP_LINK, lockIdentifier: 7, navigationType: 'click', isTopFrame: false },
+    });
     expect(seen.requests.slice(before)).toEqual([APP_LINK]);
     expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 7);
 

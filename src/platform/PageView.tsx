@@ -51,7 +51,17 @@ function senderAddress(event: MessageEvent): string {
  * iframe's frames. An iframe cannot be asked before it navigates, so each navigation is put to
  * the rule once it has happened, and a refused one is undone.
  */
-export function PageView({ url, injectedScript, onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, style }: PageViewProps) {
+export function PageView({
+  url,
+  injectedScript,
+  onShouldStartLoad,
+  onNavigationChange,
+  onOpenWindow,
+  onMessage,
+  onError,
+  onLoadEnd,
+  style,
+}: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript });
   useEffect(() => {

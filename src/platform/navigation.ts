@@ -11,7 +11,9 @@ export interface AppRoutes {}
 export type RoutePath = keyof AppRoutes & string;
 
 /** The parameters a route takes, as text or numbers; a route without any takes none. */
-export type RouteParams<P extends RoutePath> = [AppRoutes[P]] extends [never] ? never : Partial<Record<AppRoutes[P] & string, string | number>>;
+export type RouteParams<P extends RoutePath> = [AppRoutes[P]] extends [never]
+  ? never
+  : Partial<Record<AppRoutes[P] & string, string | number>>;
 
 /** The navigator operations every screen uses; parameters always arrive as text. */
 export const navigator = {

@@ -54,7 +54,10 @@ describe(`dialogs on ${Platform.OS}`, () => {
 describe(`location on ${Platform.OS}`, () => {
   it('gives the permission status, a plain position and the places', async () => {
     mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ status: 'denied' });
-    mocked(Location.getCurrentPositionAsync).mockResolvedValue({ coords: { latitude: 43.31, longitude: 45.69, accuracy: 20 }, timestamp: 1 });
+    mocked(Location.getCurrentPositionAsync).mockResolvedValue({
+      coords: { latitude: 43.31, longitude: 45.69, accuracy: 20 },
+      timestamp: 1,
+    });
     mocked(Location.reverseGeocodeAsync).mockResolvedValue([{ city: 'Грозный', subregion: null, district: null }]);
 
     expect(await locationFacility.requestForegroundPermission()).toEqual({ status: 'denied' });

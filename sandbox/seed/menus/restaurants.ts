@@ -130,12 +130,7 @@ export const TEREK: Menu = {
         options: { sizes: pizzaSizes(590, 790), removable: [{ id: 3, name: 'Базилик' }], extras: PIZZA_EXTRAS },
       },
     ],
-    [
-      'Пицца «Пепперони»',
-      690,
-      'Острая говяжья пепперони и моцарелла',
-      { options: { sizes: pizzaSizes(690, 890), extras: PIZZA_EXTRAS } },
-    ],
+    ['Пицца «Пепперони»', 690, 'Острая говяжья пепперони и моцарелла', { options: { sizes: pizzaSizes(690, 890), extras: PIZZA_EXTRAS } }],
     [
       'Пицца «Четыре сыра»',
       720,
