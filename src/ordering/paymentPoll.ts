@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { failureLogValue } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
+import { startRefresh } from '@/core/refresh';
 import type { JsonObject } from '@/core/read';
 
 import { fetchPaymentStatus, isPaid, statusWord } from './paymentStatus';
@@ -26,42 +27,34 @@ export type PollOptions = {
  * `intervalMs` after the previous answer. `stop` cancels the timer and drops a pending answer.
  */
 export function startPaymentPoll(options: PollOptions): { stop(): void } {
-  const interval = options.intervalMs ?? POLL_INTERVAL_MS;
-  let stopped = false;
+  if (options.orderId === '') return { stop: () => undefined };
   let attempts = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  async function attempt(): Promise<void> {
-    if (stopped || options.orderId === '') return;
-    attempts += 1;
-    try {
-      const body = await fetchPaymentStatus(options.api, options.orderId);
-      if (stopped) return;
-      options.onAnswer?.(body);
-      if (isPaid(body)) {
-        stopped = true;
-        options.onPaid();
-        return;
+  const refresh = startRefresh(
+    async (isActive) => {
+      attempts += 1;
+      try {
+        const body = await fetchPaymentStatus(options.api, options.orderId);
+        if (!isActive()) return;
+        options.onAnswer?.(body);
+        if (isPaid(body)) {
+          refresh.stop();
+          options.onPaid();
+          return;
+        }
+      } catch (error) {
+        if (!isActive()) return;
+        options.onFailure?.(error);
       }
-    } catch (error) {
-      if (stopped) return;
-      options.onFailure?.(error);
-    }
-    if (stopped) return;
-    if (options.maxAttempts !== undefined && attempts >= options.maxAttempts) {
-      options.onExhausted?.();
-      return;
-    }
-    timer = setTimeout(() => void attempt(), interval);
-  }
-
-  void attempt();
-  return {
-    stop() {
-      stopped = true;
-      if (timer) clearTimeout(timer);
+      if (!isActive()) return;
+      if (options.maxAttempts !== undefined && attempts >= options.maxAttempts) {
+        refresh.stop();
+        options.onExhausted?.();
+      }
     },
-  };
+    options.intervalMs ?? POLL_INTERVAL_MS,
+    { fromEnd: true },
+  );
+  return { stop: () => refresh.stop() };
 }
 
 export const logStatus = (log: Logger, tag: string, orderId: string, body: JsonObject) => log(tag, orderId, body.paid, statusWord(body));
