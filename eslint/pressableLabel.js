@@ -3,6 +3,12 @@
  * out in the code is Russian, as every text the customer meets. A pressable that spreads props
  * gets them from its caller, and one marked `accessible={false}` is not an element of its own
  * for assistive technology (a backdrop that dismisses the keyboard), so neither is checked.
+ *
+ * A pressable whose visible words are its name (a card of texts, a row with a title) may leave
+ * the label out: the browser and the phones' screen readers name it from its texts, and a label
+ * written beside them would have to repeat them word for word to keep what is heard and what is
+ * seen the same. Words count only when a Text inside holds Russian letters or a value from the
+ * code; a glyph such as "×" or an icon alone names nothing, so those still need a label.
  */
 
 const PRESSABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback']);
@@ -29,6 +35,37 @@ function propNamed(attributes, names) {
 function isFalse(attribute) {
   const value = attribute.value;
   return value?.type === 'JSXExpressionContainer' && value.expression.type === 'Literal' && value.expression.value === false;
+}
+
+function isElementNamed(node, name) {
+  return node.type === 'JSXElement' && elementName(node.openingElement.name) === name;
+}
+
+function textNames(children) {
+  return children.some(
+    (child) =>
+      (child.type === 'JSXText' && CYRILLIC.test(child.value)) ||
+      (child.type === 'JSXExpressionContainer' && child.expression.type !== 'JSXEmptyExpression' && !isGlyphLiteral(child.expression)),
+  );
+}
+
+function isGlyphLiteral(expression) {
+  return expression.type === 'Literal' && typeof expression.value === 'string' && !CYRILLIC.test(expression.value);
+}
+
+/** Whether some Text among the children, at any depth, shows words that can name the pressable. */
+function namedByContent(children) {
+  return children.some((child) => {
+    if (child.type === 'JSXExpressionContainer') {
+      const expression = child.expression;
+      if (expression.type === 'LogicalExpression') return namedByContent([expression.right]);
+      if (expression.type === 'ConditionalExpression') return namedByContent([expression.consequent, expression.alternate]);
+      return false;
+    }
+    if (child.type !== 'JSXElement' && child.type !== 'JSXFragment') return false;
+    if (isElementNamed(child, 'Text') && textNames(child.children)) return true;
+    return namedByContent(child.children);
+  });
 }
 
 /** The texts a label is written as in the code; expressions computed at run time give none. */
@@ -81,6 +118,8 @@ module.exports = {
         if (!propNamed(attributes, ROLE_PROPS)) context.report({ node, messageId: 'missingRole', data: { name } });
         const label = propNamed(attributes, TEXT_LABEL_PROPS);
         if (!label) {
+          const element = node.parent;
+          if (element?.type === 'JSXElement' && namedByContent(element.children)) return;
           if (!propNamed(attributes, REFERENCE_LABEL_PROPS)) context.report({ node, messageId: 'missingLabel', data: { name } });
           return;
         }

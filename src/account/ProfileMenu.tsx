@@ -21,12 +21,7 @@ const ROWS: { icon: IconName; title: string; path: RoutePath; right?: string }[]
 
 function Menu({ icon, title, path, right }: { icon: IconName; title: string; path: RoutePath; right?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={right ? `${title}, ${right}` : title}
-      style={styles.row}
-      onPress={() => navigator.push(path)}
-    >
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => navigator.push(path)}>
       <Icon name={icon} size={22} color={colors.accent} />
       <Text style={styles.rowTitle}>{title}</Text>
       <Text style={styles.rowRight}>{right ?? '›'}</Text>
@@ -56,12 +51,7 @@ export function ProfileMenu({
         right={<ScreenHeader.Action icon="settings-outline" label="Настройки" onPress={() => navigator.push('/settings')} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${name}, ${phone}, ZIB Club, Реферальная программа 10%`}
-          style={styles.card}
-          onPress={() => navigator.push('/profile-data')}
-        >
+        <Pressable accessibilityRole="button" style={styles.card} onPress={() => navigator.push('/profile-data')}>
           <View style={styles.cardRow}>
             <View style={styles.avatar}>
               <Icon name="person" size={26} color={colors.accent} />

@@ -108,7 +108,6 @@ export default function Home() {
             <Pressable
               key={`${idText(promo.id)}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={[promo.title, promo.subtitle].filter(isSet).map(String).join(', ')}
               style={styles.promo}
               onPress={() => {
                 if (promo !== NO_PROMOS[0] && isSet(promo.store_id)) navigator.push('/store', { id: idText(promo.store_id) });

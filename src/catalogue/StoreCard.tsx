@@ -21,13 +21,7 @@ export function storeDeliveryLine(store: StoreRecord): string {
 export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void }) {
   const kind = isSet(store.type) ? String(store.type) : 'Заведение';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[String(store.name ?? ''), kind, storeMetaLine(store), storeDeliveryLine(store)].join(', ')}
-      onPress={onPress}
-      style={styles.card}
-      testID="store-card"
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
       <View>
         <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
         <View style={styles.heart}>

@@ -100,12 +100,7 @@ type ProductProps = {
 export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps) {
   return (
     <View style={styles.foodRow} testID="product-row">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`}
-        style={styles.foodBody}
-        onPress={onOpen}
-      >
+      <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
         <Image source={{ uri: imageUrl(product.image) }} style={styles.foodImage} resizeMode="cover" />
         <View style={styles.foodText}>
           <Text style={styles.productName} numberOfLines={2}>
@@ -136,7 +131,7 @@ export function MarketCard({
   const limit = stockLimit(product);
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={`${textOf(product.name)}, ${priceText(product.price)}`} onPress={onOpen}>
+      <Pressable accessibilityRole="button" onPress={onOpen}>
         <Image source={{ uri: imageUrl(product.image) }} style={styles.cardImage} resizeMode="cover" />
         <Text style={styles.productName} numberOfLines={2}>
           {textOf(product.name)}
@@ -166,13 +161,7 @@ export function MarketCard({
 export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
   const summary = `${numText(units)} товаров · ${moneyText(total)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Перейти в корзину: ${summary}`}
-      style={styles.floating}
-      onPress={onPress}
-      testID="floating-cart"
-    >
+    <Pressable accessibilityRole="button" style={styles.floating} onPress={onPress} testID="floating-cart">
       <Text style={styles.floatingText}>{summary}</Text>
       <Text style={styles.floatingText}>Перейти в корзину</Text>
     </Pressable>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -11,7 +11,8 @@ import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PageView } from '@/platform/PageView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, spacing, type } from '@/ui/theme';
 
 import { BANK_BRIDGE_SCRIPT } from './bankBridge';
 import { logFailure, logStatus, startPaymentPoll } from './paymentPoll';
@@ -101,21 +102,19 @@ export default function WebPay() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={leave} hitSlop={8}>
-          <Text style={styles.close}>×</Text>
-        </Pressable>
-        <Text style={styles.title}>Безопасная оплата</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Проверить оплату"
-          disabled={checking}
-          onPress={() => void check()}
-          hitSlop={8}
-        >
-          <Text style={styles.check}>{checking ? '...' : 'Проверить'}</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Безопасная оплата"
+        back="close"
+        onBack={leave}
+        right={
+          <ScreenHeader.Action
+            text={checking ? '...' : 'Проверить'}
+            label="Проверить оплату"
+            disabled={checking}
+            onPress={() => void check()}
+          />
+        }
+      />
       <View style={styles.page}>
         <PageView
           url={url}
@@ -168,19 +167,7 @@ export default function WebPay() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
-  missing: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  close: { fontSize: 28, color: colors.text, lineHeight: 30 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  check: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  missing: { ...type.body, color: colors.text, textAlign: 'center' },
   page: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
 });

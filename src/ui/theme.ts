@@ -5,7 +5,7 @@ export const colors = {
   accent: '#8A0B20',
   accentSoft: '#F6E7EA',
   /** The accent of a control that is not ready yet; white text on it stays legible. */
-  accentDimmed: '#B5606E',
+  accentDimmed: '#A64D5D',
   /** Text and icons drawn on the accent colour. */
   onAccent: '#FFFFFF',
   /** Secondary text on the accent colour. */
@@ -14,7 +14,7 @@ export const colors = {
   surface: '#FFFFFF',
   surfaceMuted: '#F5F5F7',
   text: '#1B1B1F',
-  textMuted: '#6B6B74',
+  textMuted: '#616169',
   border: '#E6E6EA',
   pressed: 'rgba(138,11,32,0.08)',
   danger: '#C62828',

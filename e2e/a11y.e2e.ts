@@ -1,0 +1,127 @@
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/sandbox/reset');
+});
+
+async function cartLine(request: APIRequestContext, productId: number) {
+  const product = await (await request.get(`/api/mobile/v7/products/${productId}`)).json();
+  return { ...product, store_id: String(product.store_id), cart_key: String(product.id), qty: 1, max_qty: 999999 };
+}
+
+async function prepare(page: Page, entries: Record<string, unknown>) {
+  await page.goto('/nowhere');
+  await page.evaluate((values) => {
+    window.localStorage.setItem('zib_browse_city', 'Грозный');
+    for (const [key, value] of Object.entries(values))
+      window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }, entries);
+}
+
+async function signedIn(page: Page, request: APIRequestContext) {
+  const { token, user } = await (await request.post('/sandbox/customers', { data: { phone: '+79280000042' } })).json();
+  await prepare(page, {
+    zib_token: token,
+    zib_user: user,
+    zib_cart_v7: [await cartLine(request, 5)],
+    [`zib_address:user:${user.id}`]: MIRA,
+  });
+  return { token: token as string };
+}
+
+type Finding = { id: string; impact: string; nodes: string[] };
+
+/** axe's serious and critical findings on the page as it stands. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
+    ).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ id: violation.id, impact: violation.impact, nodes: violation.nodes.map((node) => node.html.slice(0, 160)) }));
+  });
+}
+
+const GUEST_ROUTES: { path: string; ready: string }[] = [
+  { path: '/home', ready: 'Поиск заведений и товаров' },
+  { path: '/store?id=1', ready: 'Отзывы' },
+  { path: '/cart', ready: 'Перейти к оформлению' },
+  { path: '/profile', ready: 'Получить звонок' },
+  { path: '/address', ready: 'Сохранить адрес' },
+];
+
+const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
+  { path: '/profile', ready: 'Выйти из аккаунта' },
+  { path: '/checkout', ready: 'Банковская карта' },
+  { path: '/payments', ready: 'Способы оплаты' },
+  { path: '/add-card', ready: 'Добавление карты' },
+  { path: '/payment-success', ready: 'Проверяем оплату' },
+];
+
+test('axe finds nothing serious or critical on the screens a guest reaches', async ({ page, request }) => {
+  await prepare(page, { zib_cart_v7: [await cartLine(request, 5)], 'zib_address:guest': MIRA });
+  const found: Record<string, Finding[]> = {};
+  for (const route of GUEST_ROUTES) {
+    await page.goto(route.path);
+    await expect(page.getByText(route.ready).first()).toBeVisible();
+    const findings = await seriousFindings(page);
+    if (findings.length > 0) found[route.path] = findings;
+  }
+  expect(found).toEqual({});
+});
+
+test('axe finds nothing serious or critical on the signed-in screens', async ({ page, request }) => {
+  await signedIn(page, request);
+  const found: Record<string, Finding[]> = {};
+  for (const route of SIGNED_IN_ROUTES) {
+    await page.goto(route.path);
+    await expect(page.getByText(route.ready).first()).toBeVisible();
+    const findings = await seriousFindings(page);
+    if (findings.length > 0) found[route.path] = findings;
+  }
+  expect(found).toEqual({});
+});
+
+test('consent boxes report aria-checked as they are pressed', async ({ page }) => {
+  await page.goto('/profile');
+  const terms = page.getByRole('checkbox', { name: /Пользовательское соглашение/ });
+  const privacy = page.getByRole('checkbox', { name: /Политикой конфиденциальности/ });
+  await expect(terms).toHaveAttribute('aria-checked', 'false');
+  await terms.click();
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+  await expect(privacy).toHaveAttribute('aria-checked', 'false');
+  await terms.click();
+  await expect(terms).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the cart button reports aria-disabled while the price is being worked out, and not after', async ({ page, request }) => {
+  await prepare(page, { zib_cart_v7: [await cartLine(request, 5)], 'zib_address:guest': MIRA });
+  await request.post('/sandbox/latency', { data: { ms: 800 } });
+  await page.goto('/cart');
+  const checkout = page.getByRole('button', { name: 'Перейти к оформлению' });
+  await expect(page.getByText('Рассчитываем...')).toBeVisible();
+  await expect(checkout).toHaveAttribute('aria-disabled', 'true');
+  await request.post('/sandbox/latency', { data: { ms: 0 } });
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await expect(checkout).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test('the checkout payment rows are one radio group whose checked row follows the press', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.goto('/checkout');
+  const card = page.getByRole('radio', { name: /Банковская карта/ });
+  const cash = page.getByRole('radio', { name: /Наличными курьеру/ });
+  await expect(card).toBeVisible();
+  await cash.click();
+  await expect(cash).toHaveAttribute('aria-checked', 'true');
+  await expect(card).toHaveAttribute('aria-checked', 'false');
+  await card.click();
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+  await expect(cash).toHaveAttribute('aria-checked', 'false');
+});
