@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { navigator, useFocusRun } from '@/platform/navigation';
+import { accentAlpha, colors } from '@/ui/theme';
 
 import introPicture from '@assets/images/zib-intro.png';
 
 export const INTRO_DURATION_MS = 5000;
 
 const RING_SIZE = 340;
-const RING_RED = (alpha: number) => `rgba(138, 11, 32, ${alpha})`;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The animated intro; five seconds after its picture has loaded it gives way to home. */
@@ -71,7 +71,7 @@ export default function Intro() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   ring: {
     position: 'absolute',
     left: '50%',
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
     height: RING_SIZE,
     borderRadius: RING_SIZE / 2,
     borderWidth: 3,
-    borderTopColor: RING_RED(0.55),
-    borderRightColor: RING_RED(0.08),
-    borderBottomColor: RING_RED(0.16),
-    borderLeftColor: RING_RED(0.16),
+    borderTopColor: accentAlpha(0.55),
+    borderRightColor: accentAlpha(0.08),
+    borderBottomColor: accentAlpha(0.16),
+    borderLeftColor: accentAlpha(0.16),
   },
   lampGlow: {
     position: 'absolute',
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(214, 28, 52, 0.18)',
+    backgroundColor: colors.lampGlow,
   },
   lamp: {
     position: 'absolute',
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     width: 16,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: '#E3183A',
+    backgroundColor: colors.lamp,
   },
 });

@@ -23,7 +23,13 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.45)',
   /** A light disc over pictures, under small controls drawn on them. */
   overlay: 'rgba(255,255,255,0.92)',
+  /** The intro's signal lamp and its glow, brighter than the accent so it reads as a light. */
+  lamp: '#E3183A',
+  lampGlow: 'rgba(214, 28, 52, 0.18)',
 };
+
+/** The accent at the given opacity, for strokes that fade into the background. */
+export const accentAlpha = (alpha: number) => `rgba(138, 11, 32, ${alpha})`;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 };
 
