@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { firstSet } from '@/core/read';
 import { api } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { useHardwareBack } from '@/platform/hardwareBack';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
@@ -27,7 +28,7 @@ export default function WebPay() {
   const [checking, setChecking] = useState(false);
   const [loading, setLoading] = useState(true);
   const checkingRef = useRef(false);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   const [firstReport] = useState(() => createRepeatFilter());
 
   const leave = useCallback(() => navigator.back(), []);
@@ -36,7 +37,6 @@ export default function WebPay() {
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
   useEffect(() => {
-    mounted.current = true;
     const poll = startPaymentPoll({
       api,
       orderId: order,
@@ -45,10 +45,7 @@ export default function WebPay() {
       onPaid: toOrder,
       onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
     });
-    return () => {
-      mounted.current = false;
-      poll.stop();
-    };
+    return () => poll.stop();
   }, [order, toOrder]);
 
   const check = useCallback(async () => {
@@ -58,17 +55,17 @@ export default function WebPay() {
     try {
       const body = await fetchPaymentStatus(api, order);
       log('[TOCHKA STATUS]', firstSet(body.payment_status, body.status) || 'UNKNOWN');
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (isPaid(body)) toOrder();
       else showAlert('Оплата ещё не подтверждена', 'Если вы уже оплатили заказ, подождите несколько секунд и нажмите «Проверить оплату».');
     } catch (error) {
       logFailure(log, '[TOCHKA STATUS ERROR]', error);
-      if (mounted.current) showAlert('Не удалось проверить оплату', 'Попробуйте ещё раз.');
+      if (stillMounted()) showAlert('Не удалось проверить оплату', 'Попробуйте ещё раз.');
     } finally {
       checkingRef.current = false;
-      if (mounted.current) setChecking(false);
+      if (stillMounted()) setChecking(false);
     }
-  }, [order, toOrder]);
+  }, [order, toOrder, stillMounted]);
 
   const applyRule = useCallback(
     (address: unknown): boolean => {
