@@ -78,6 +78,8 @@ export type OrderView = {
   info: DetailsStatus;
   pay: string;
   cancelled: boolean;
+  /** The order's own `status` is a cancelled word (the rating is offered only without it). */
+  statusCancelled: boolean;
   done: boolean;
   cancellable: boolean;
   payLabel: string;
@@ -117,6 +119,7 @@ export function orderView(answer: unknown): OrderView {
     info,
     pay,
     cancelled,
+    statusCancelled: isCancelled(order.status),
     done,
     cancellable,
     payLabel: cancelled ? 'Отменён' : pay !== 'paid' ? 'Не оплачен' : 'Оплачен ✓',

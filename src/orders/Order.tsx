@@ -1,0 +1,190 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { idText, trimmedText } from '@/core/read';
+import { imageUrl } from '@/core/services';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { Card } from '@/ui/Card';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { SectionRow } from '@/ui/SectionRow';
+import { Spinner } from '@/ui/Spinner';
+import { colors, radius, spacing, type } from '@/ui/theme';
+import { TotalRow } from '@/ui/TotalRow';
+
+import { lineTexts, type OrderView } from './orderDetails';
+import { BAGS } from './orderStatus';
+import { OutlineButton } from './OutlineButton';
+import { useOrderDetails } from './useOrderDetails';
+
+const STEP_ICONS = ['✓', BAGS, '🛵', '🏁'];
+
+function StepCircles({ view }: { view: OrderView }) {
+  const filled = view.cancelled ? 0 : Math.max(0, Math.min(4, view.info.step));
+  return (
+    <View
+      style={styles.steps}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Ход заказа"
+      aria-valuemin={0}
+      aria-valuemax={4}
+      aria-valuenow={filled}
+    >
+      {STEP_ICONS.map((icon, index) => (
+        <View key={icon} style={[styles.circle, index < filled && styles.circleFilled]}>
+          <Text style={styles.circleIcon}>{icon}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One order with its state, courier and lines, and the actions that fit its state. */
+export default function Order() {
+  const params = useRouteParams<'/order'>();
+  const routeId = firstParam(params.id);
+  const { loading, view, askCancel, callCourier } = useOrderDetails(routeId);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <Spinner size="large" testID="order-loading" />
+      </SafeAreaView>
+    );
+  }
+
+  const { order, id, info, cancelled, done } = view;
+  // An order that never loaded has no id: nothing can be paid, cancelled, tracked or rated.
+  const known = id !== '';
+  const track = () => navigator.push('/track', { id });
+  const chatOrder = known ? idText(order.id) : routeId;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={() => navigator.replace('/orders')} large />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.subtitle}>ZIB Dadiredu</Text>
+
+        <Card>
+          <View style={styles.payRow}>
+            <Text style={styles.muted}>Оплата</Text>
+            <Text style={styles.strong} testID="order-payment">
+              {view.payLabel}
+            </Text>
+          </View>
+        </Card>
+
+        <Card testID="order-status">
+          <Text style={styles.heading}>{info.title}</Text>
+          <Text style={styles.muted}>{info.description}</Text>
+          <StepCircles view={view} />
+        </Card>
+
+        {!cancelled && known ? (
+          <View style={styles.actions}>
+            {view.payButton ? <PrimaryButton title={view.payButton} onPress={() => navigator.push('/payment', { id })} /> : null}
+            {view.cancellable ? <OutlineButton title="Отменить заказ" onPress={askCancel} /> : null}
+            <Pressable accessibilityRole="button" accessibilityLabel="Открыть карту доставки" onPress={track} style={styles.mapCard}>
+              <Text style={styles.mapLine}>🏪━━━━━━●━━━━━━🏠</Text>
+              <Text style={styles.link}>Открыть карту доставки</Text>
+            </Pressable>
+            {info.step >= 3 ? (
+              <Card testID="order-courier">
+                <View style={styles.courierRow}>
+                  <Text style={styles.sign}>👨</Text>
+                  <View style={styles.courierText}>
+                    <Text style={styles.strong}>{view.courierName}</Text>
+                    {view.car !== '' ? <Text style={styles.muted}>{view.car}</Text> : null}
+                  </View>
+                  {view.courierPhone !== '' ? <OutlineButton title="Позвонить" onPress={callCourier} /> : null}
+                </View>
+              </Card>
+            ) : null}
+          </View>
+        ) : null}
+
+        <SectionRow title="Состав заказа" />
+        {view.lines.map((line, index) => {
+          const texts = lineTexts(line);
+          return (
+            <View key={`${idText(line.id)}-${index}`} style={styles.line} testID="order-line">
+              <Image source={{ uri: imageUrl(line.image) }} style={styles.image} />
+              <Text style={styles.lineName}>{texts.name}</Text>
+              <Text style={styles.muted}>{texts.qty}</Text>
+              <Text style={styles.strong}>{texts.price}</Text>
+            </View>
+          );
+        })}
+        <View style={styles.total}>
+          <TotalRow label="Итого" value={`${trimmedText(order.total)} ₽`} strong />
+        </View>
+
+        <View style={styles.actions}>
+          {!cancelled && !done && known ? (
+            <>
+              {view.flatCourierName !== '' ? (
+                <Card testID="order-your-courier">
+                  <View style={styles.courierRow}>
+                    <View style={styles.courierText}>
+                      <Text style={styles.heading}>Ваш курьер</Text>
+                      <Text style={styles.strong}>{view.flatCourierName}</Text>
+                      {view.flatCourierPhone !== '' ? <Text style={styles.muted}>{view.flatCourierPhone}</Text> : null}
+                    </View>
+                    <Text style={styles.sign}>🛵</Text>
+                  </View>
+                </Card>
+              ) : null}
+              <OutlineButton title="Отследить заказ" onPress={track} />
+            </>
+          ) : null}
+          {done && !view.statusCancelled && known ? (
+            <PrimaryButton title="Оценить ресторан" onPress={() => navigator.push('/restaurant-reviews', { orderId: id })} />
+          ) : null}
+          <OutlineButton title="Связаться с поддержкой" onPress={() => navigator.push('/chat', { order_id: chatOrder })} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
+  subtitle: { ...type.body, color: colors.textMuted },
+  heading: { ...type.heading, color: colors.text },
+  muted: { ...type.body, color: colors.textMuted },
+  strong: { ...type.label, color: colors.text },
+  payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  circleFilled: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+  circleIcon: { ...type.heading },
+  actions: { gap: spacing.md, marginTop: spacing.md },
+  mapCard: { padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, alignItems: 'center', gap: spacing.xs },
+  mapLine: { ...type.label, color: colors.accent },
+  link: { ...type.label, color: colors.accent },
+  courierRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  courierText: { flex: 1, gap: 2 },
+  sign: { ...type.title },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  image: { width: 48, height: 48, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
+  lineName: { ...type.label, color: colors.text, flex: 1 },
+  total: { marginTop: spacing.md },
+});

@@ -1,0 +1,71 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { api } from '@/core/services';
+import { useFocusRefresh } from '@/core/useFocusRefresh';
+import { useStillMounted } from '@/core/useStillMounted';
+import { showAlert } from '@/platform/dialogs';
+import { openExternalUrl } from '@/platform/openUrl';
+
+import { cancelledLocally, cancelOrder, DETAILS_REFRESH_MS, orderView } from './orderDetails';
+import { fetchOrder } from './repeatOrder';
+
+/**
+ * One order, refreshed every five seconds while the screen is in focus. A failed refresh keeps
+ * what is shown. An empty id asks for nothing: there is no order to follow.
+ */
+export function useOrderDetails(id: string) {
+  const [answer, setAnswer] = useState<unknown>(null);
+  const [loading, setLoading] = useState(id !== '');
+  const stillMounted = useStillMounted();
+  // Bumped by a local change, so a refresh sent before it cannot bring the old state back.
+  const generation = useRef(0);
+
+  useFocusRefresh(
+    async (isActive) => {
+      if (id === '') return;
+      const sent = generation.current;
+      try {
+        const body = await fetchOrder(api, id);
+        if (isActive() && sent === generation.current) setAnswer(body);
+      } catch {
+        // The order already shown stays; the next tick tries again.
+      }
+      if (isActive()) setLoading(false);
+    },
+    DETAILS_REFRESH_MS,
+    [id],
+  );
+
+  const view = orderView(answer);
+
+  const runCancel = useCallback(
+    async (orderId: string) => {
+      const result = await cancelOrder(api, orderId);
+      if (!stillMounted()) return;
+      if (result.ok) {
+        generation.current += 1;
+        setAnswer((held: unknown) => cancelledLocally(held));
+      } else {
+        showAlert('Нельзя отменить', result.message);
+      }
+    },
+    [stillMounted],
+  );
+
+  const askCancel = useCallback(() => {
+    if (view.id === '') return;
+    const orderId = view.id;
+    showAlert('Отменить заказ?', 'Вы действительно хотите отменить заказ?', [
+      { text: 'Нет', style: 'cancel' },
+      { text: 'Отменить', style: 'destructive', onPress: () => void runCancel(orderId) },
+    ]);
+  }, [view.id, runCancel]);
+
+  const callCourier = useCallback(() => {
+    const phone = view.courierPhone;
+    if (phone === '') return;
+    openExternalUrl(`tel:${phone}`).catch(() => showAlert('Не удалось позвонить', `Позвоните курьеру по номеру ${phone}.`));
+  }, [view.courierPhone]);
+
+  return { loading, view, askCancel, callCourier };
+}
