@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readBodiesAsJson } from './body';
+import type { Clock, Pace } from './clock';
 import type { Conditions } from './conditions';
 import { allowedOrigins, corsOptions, refuseForeignWrites } from './cors';
 import type { Database } from './db';
@@ -25,10 +26,22 @@ import { serveWebBuild } from './web';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** Everything that happens by itself is worked out from this clock. */
+    clock: Clock;
+    orderStepMs: Pace;
+    operatorMs: number;
   }
 }
 
-export type AppOptions = ControlDeps & { db: Database; webRoot: string | null; log: boolean; login: LoginOptions };
+export type AppOptions = ControlDeps & {
+  db: Database;
+  webRoot: string | null;
+  log: boolean;
+  login: LoginOptions;
+  clock: Clock;
+  orderStepMs: Pace;
+  operatorMs: number;
+};
 
 function answerFaults(app: FastifyInstance, conditions: Conditions): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -53,6 +66,9 @@ function logRequests(app: FastifyInstance): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   app.decorate('db', options.db);
+  app.decorate('clock', options.clock);
+  app.decorate<Pace>('orderStepMs', options.orderStepMs);
+  app.decorate('operatorMs', options.operatorMs);
   readBodiesAsJson(app);
   answerErrorsAsJson(app);
   const origins = allowedOrigins(process.env.SANDBOX_CORS_ORIGINS);

@@ -8,7 +8,7 @@ export type Database = BetterSqlite3.Database;
  * Bumped whenever a table below changes shape. A database file written by an older shape is
  * rebuilt on open instead of failing later on a missing column.
  */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** In creation order; children after the tables they reference, so dropping runs in reverse. */
 const TABLES: readonly { name: string; ddl: string }[] = [
@@ -134,6 +134,9 @@ const TABLES: readonly { name: string; ddl: string }[] = [
     name: 'orders',
     // Numbers start at 1001, so an order number never looks like a test leftover. Orders
     // outlive their customer's account (detached and anonymised), hence SET NULL.
+    // `stage_since_ms` is when the stage under way began (the refund's, once cancelled); null
+    // while the order waits for its payment or has come to rest. The courier's position is
+    // stored only when the control API sets it, until the next stage.
     ddl: `CREATE TABLE IF NOT EXISTS orders (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
@@ -153,7 +156,12 @@ const TABLES: readonly { name: string; ddl: string }[] = [
       email TEXT NOT NULL,
       restaurant_comment TEXT NOT NULL,
       promo TEXT NOT NULL,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+      created_at TEXT NOT NULL DEFAULT (datetime('now')),
+      stage TEXT NOT NULL DEFAULT 'new',
+      stage_since_ms INTEGER,
+      refund_status TEXT,
+      courier_lat REAL,
+      courier_lon REAL
     );
     CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_id, id);
     INSERT INTO sqlite_sequence (name, seq) SELECT 'orders', 1000
@@ -185,6 +193,56 @@ const TABLES: readonly { name: string; ddl: string }[] = [
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     );
     CREATE INDEX IF NOT EXISTS payments_by_order ON payments (order_id)`,
+  },
+  {
+    name: 'reviews',
+    // Every rating counts in a store's average; only those with words are listed. One per order.
+    ddl: `CREATE TABLE IF NOT EXISTS reviews (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+      order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
+      rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+      text TEXT NOT NULL,
+      seller_reply TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS reviews_by_store ON reviews (store_id, id)`,
+  },
+  {
+    name: 'support_chats',
+    // One conversation per customer and order; order 0 is the one about nothing in particular.
+    // `reply_due_ms` is when the operator answers the customer's latest messages.
+    ddl: `CREATE TABLE IF NOT EXISTS support_chats (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      order_id INTEGER NOT NULL,
+      closed INTEGER NOT NULL DEFAULT 0,
+      reply_due_ms INTEGER,
+      PRIMARY KEY (customer_id, order_id)
+    )`,
+  },
+  {
+    name: 'support_uploads',
+    // Named by a random id: the picture's address is handed only to its sender.
+    ddl: `CREATE TABLE IF NOT EXISTS support_uploads (
+      id TEXT PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      type TEXT NOT NULL CHECK (type IN ('jpeg', 'png')),
+      data BLOB NOT NULL
+    )`,
+  },
+  {
+    name: 'support_messages',
+    ddl: `CREATE TABLE IF NOT EXISTS support_messages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL,
+      order_id INTEGER NOT NULL,
+      sender TEXT NOT NULL CHECK (sender IN ('customer', 'operator')),
+      text TEXT NOT NULL,
+      upload_id TEXT REFERENCES support_uploads(id) ON DELETE CASCADE,
+      created_ms INTEGER NOT NULL,
+      FOREIGN KEY (customer_id, order_id) REFERENCES support_chats(customer_id, order_id) ON DELETE CASCADE
+    );
+    CREATE INDEX IF NOT EXISTS support_messages_by_chat ON support_messages (customer_id, order_id, id)`,
   },
 ];
 

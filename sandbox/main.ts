@@ -1,3 +1,4 @@
+import { readMs, readPace } from './clock';
 import { startSandbox, type SandboxOptions } from './server';
 
 function ports(text: string): number[] {
@@ -9,22 +10,15 @@ function ports(text: string): number[] {
   return numbers;
 }
 
-function callConfirmMs(text: string): number | 'never' {
-  if (text === 'never') return text;
-  const ms = Number(text);
-  if (text.trim() === '' || !Number.isInteger(ms) || ms < 0) {
-    throw new Error(`SANDBOX_CALL_CONFIRM_MS must be a whole number of milliseconds or "never", not "${text}"`);
-  }
-  return ms;
-}
-
 async function main(): Promise<void> {
   const env = process.env;
   const options: SandboxOptions = {
     ports: ports(env.SANDBOX_PORTS ?? '8787,8788,8789'),
     db: env.SANDBOX_DB || undefined,
     webRoot: env.SANDBOX_WEB_ROOT || undefined,
-    callConfirmMs: callConfirmMs(env.SANDBOX_CALL_CONFIRM_MS ?? '3000'),
+    callConfirmMs: readPace('SANDBOX_CALL_CONFIRM_MS', env.SANDBOX_CALL_CONFIRM_MS ?? '3000'),
+    orderStepMs: readPace('SANDBOX_ORDER_STEP_MS', env.SANDBOX_ORDER_STEP_MS ?? '20000'),
+    operatorMs: readMs('SANDBOX_OPERATOR_MS', env.SANDBOX_OPERATOR_MS ?? '3000'),
     reviewPhone: env.SANDBOX_REVIEW_PHONE ?? '',
     reviewCode: env.SANDBOX_REVIEW_CODE ?? '',
     log: true,

@@ -53,6 +53,11 @@ export type StoredOrder = {
   restaurant_comment: string;
   promo: string;
   created_at: string;
+  stage: string;
+  stage_since_ms: number | null;
+  refund_status: string | null;
+  courier_lat: number | null;
+  courier_lon: number | null;
   items: StoredOrderItem[];
 };
 
@@ -148,9 +153,11 @@ export function placeOrder(
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO orders (customer_id, store_id, status, seller_status, courier_status, payment, payment_status,
-           fulfillment_type, address, address_data, goods_total, delivery, discount, total, email, restaurant_comment, promo)
-         VALUES (@customer, @store, 'new', 'new', '', @payment, @paymentStatus,
-           @fulfilment, @address, @addressData, @goods, @delivery, @discount, @total, @email, @comment, @promo)`,
+           fulfillment_type, address, address_data, goods_total, delivery, discount, total, email, restaurant_comment, promo,
+           stage, stage_since_ms)
+         VALUES (@customer, @store, 'new', 'new', 'waiting', @payment, @paymentStatus,
+           @fulfilment, @address, @addressData, @goods, @delivery, @discount, @total, @email, @comment, @promo,
+           'new', @since)`,
       )
       .run({
         customer: customerId,
@@ -167,6 +174,8 @@ export function placeOrder(
         email: request.email,
         comment: request.restaurantComment,
         promo: promo ? promo.code : '',
+        // A cash order goes to the store at once; an online one once it is paid.
+        since: request.payment === 'cash' ? nowMs : null,
       });
     const orderId = Number(lastInsertRowid);
     const insertItem = db.prepare(

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from './db';
 import { ApiError } from './errors';
+import { startOnPayment } from './orderLife';
 import { ORDER_NOT_FOUND } from './orders';
 
 export type OnlineMethod = 'card' | 'sbp';
@@ -29,6 +30,7 @@ export function openPayment(db: Database, customerId: number, orderId: number, m
   const order = ownOrder(db, customerId, orderId);
   if (order.payment === 'cash') throw new ApiError(400, 'Заказ оплачивается наличными');
   if (order.payment_status === 'paid') throw new ApiError(409, 'Заказ уже оплачен');
+  if (order.status === 'cancelled') throw new ApiError(409, 'Заказ отменён');
   const id = randomBytes(8).toString('hex');
   db.transaction(() => {
     db.prepare("DELETE FROM payments WHERE order_id = ? AND status != 'paid'").run(orderId);
@@ -55,11 +57,12 @@ export function findOpenPayment(db: Database, id: string): OpenPayment | undefin
     .get(id) as OpenPayment | undefined;
 }
 
-/** The bank's verdict, recorded on the payment and on its order. */
-export function settlePayment(db: Database, payment: OpenPayment, outcome: 'paid' | 'failed'): void {
+/** The bank's verdict, recorded on the payment and on its order; a paid order goes to the store now. */
+export function settlePayment(db: Database, payment: OpenPayment, outcome: 'paid' | 'failed', nowMs: number): void {
   db.transaction(() => {
     db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(outcome, payment.id);
     db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(outcome, payment.order_id);
+    if (outcome === 'paid') startOnPayment(db, payment.order_id, nowMs);
   })();
 }
 

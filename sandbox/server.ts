@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { buildApp } from './app';
+import { systemClock, type Clock, type Pace } from './clock';
 import { Conditions } from './conditions';
 import { openDatabase, type Database } from './db';
 import { ServerSet, type ServerNumber, type ServerState } from './listeners';
@@ -21,6 +22,12 @@ export type SandboxOptions = {
   /** The store reviewers' account, signing in by code; both empty (the default) turns it off. */
   reviewPhone?: string;
   reviewCode?: string;
+  /** Time per stage of an order's life; "never" leaves every step to the control API. */
+  orderStepMs?: Pace;
+  /** How long the support operator takes to answer. */
+  operatorMs?: number;
+  /** Where the sandbox reads the time; a test passes its own to drive orders and chats. */
+  clock?: Clock;
 };
 
 export type Sandbox = {
@@ -46,6 +53,8 @@ export const DEFAULT_DB = path.join(__dirname, '.data', 'sandbox.sqlite');
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const DEFAULT_CALL_CONFIRM_MS = 3000;
+const DEFAULT_ORDER_STEP_MS = 20_000;
+const DEFAULT_OPERATOR_MS = 3000;
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const login = {
@@ -73,6 +82,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     webRoot: options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot,
     log: options.log ?? false,
     login,
+    clock: options.clock ?? systemClock,
+    orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
+    operatorMs: options.operatorMs ?? DEFAULT_OPERATOR_MS,
   });
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {

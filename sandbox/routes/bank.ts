@@ -66,17 +66,17 @@ export function registerBankRoutes(app: FastifyInstance): void {
         const verdict = judgeCard(request.body ?? {}, moscowDate(Date.now()));
         if (verdict.outcome === 'invalid') return sendPage(reply, cardFormPage(payment.id, verdict.error));
         if (verdict.outcome === 'declined') {
-          settlePayment(db, payment, 'failed');
+          settlePayment(db, payment, 'failed', app.clock.now());
           return reply.redirect(failureAddress(payment, 'declined'), 303);
         }
-        settlePayment(db, payment, 'paid');
+        settlePayment(db, payment, 'paid', app.clock.now());
         return sendPage(reply, successPage(payment.order_id));
       }),
     );
 
     bank.get<ByPayment>('/bank/pay/:paymentId/cancel', async (request, reply) =>
       withPayment(request.params.paymentId, reply, (payment) => {
-        settlePayment(db, payment, 'failed');
+        settlePayment(db, payment, 'failed', app.clock.now());
         return reply.redirect(failureAddress(payment, 'cancelled'), 303);
       }),
     );
@@ -92,7 +92,7 @@ export function registerBankRoutes(app: FastifyInstance): void {
     // Stands for the bank's notice that the customer paid in a banking app.
     bank.post<ByPayment>('/bank/sbp/:paymentId/confirm', async (request, reply) =>
       withPayment(request.params.paymentId, reply, (payment) => {
-        settlePayment(db, payment, 'paid');
+        settlePayment(db, payment, 'paid', app.clock.now());
         return sendPage(reply, successPage(payment.order_id));
       }),
     );

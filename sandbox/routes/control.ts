@@ -5,11 +5,14 @@ import { findOrCreateCustomer, isPhone, userRecord } from '../customers';
 import { ApiError } from '../errors';
 import type { ServerNumber, ServerSet, ServerState } from '../listeners';
 import { confirmCall } from '../loginCalls';
+import { advanceOrder, catchUp, hasCourier, lifeRow, stageNamed, startOnPayment } from '../orderLife';
 import { ORDER_NOT_FOUND, storedOrder } from '../orders';
 import { pathId } from '../params';
 import { pathOf } from '../paths';
 import { addExtraStores } from '../seed/extraStores';
+import { findOpenPayment, settlePayment } from '../payments';
 import { issueSession } from '../sessions';
+import { lifeClock } from '../timing';
 
 export type ControlDeps = { conditions: Conditions; servers: ServerSet; reset: () => Promise<void> };
 
@@ -22,6 +25,9 @@ function serverNumber(text: string): ServerNumber {
   if (text === '1' || text === '2' || text === '3') return Number(text) as ServerNumber;
   throw new ApiError(400, 'Номер сервера: 1, 2 или 3');
 }
+
+const isCoordinate = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -94,9 +100,59 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   });
 
   app.get<{ Params: { id: string } }>('/sandbox/orders/:id', async (request) => {
-    const order = storedOrder(app.db, pathId(request.params.id));
+    const id = pathId(request.params.id);
+    catchUp(app.db, id, lifeClock(app));
+    const order = storedOrder(app.db, id);
     if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
     return order;
+  });
+
+  // One stage on, or straight to the stage (or a state word standing for it) given as `to`.
+  app.post<{ Params: { id: string } }>('/sandbox/orders/:id/advance', async (request) => {
+    const id = pathId(request.params.id);
+    const { to } = bodyObject(request);
+    const stage = to === undefined ? null : stageNamed(to);
+    const clock = lifeClock(app);
+    catchUp(app.db, id, clock);
+    advanceOrder(app.db, id, stage, clock.now);
+    return { ok: true, order: storedOrder(app.db, id) };
+  });
+
+  // Stands for the courier's phone reporting where it is; holds until the next stage.
+  app.post<{ Params: { id: string } }>('/sandbox/orders/:id/courier', async (request) => {
+    const id = pathId(request.params.id);
+    const { lat, lon } = bodyObject(request);
+    if (!isCoordinate(lat, 90) || !isCoordinate(lon, 180)) throw new ApiError(400, 'Координаты: lat от -90 до 90, lon от -180 до 180');
+    catchUp(app.db, id, lifeClock(app));
+    const row = lifeRow(app.db, id);
+    if (!row) throw new ApiError(404, ORDER_NOT_FOUND);
+    if (!hasCourier(row.stage)) throw new ApiError(409, 'У заказа ещё нет курьера');
+    app.db.prepare('UPDATE orders SET courier_lat = ?, courier_lon = ? WHERE id = ?').run(lat, lon, id);
+    return { ok: true };
+  });
+
+  // Stands for the bank's notice of payment, without going through its pages.
+  app.post<{ Params: { id: string } }>('/sandbox/orders/:id/pay', async (request) => {
+    const id = pathId(request.params.id);
+    const row = lifeRow(app.db, id);
+    if (!row) throw new ApiError(404, ORDER_NOT_FOUND);
+    if (row.payment === 'cash') throw new ApiError(409, 'Заказ оплачивается наличными');
+    if (row.payment_status === 'paid') throw new ApiError(409, 'Заказ уже оплачен');
+    if (row.stage === 'cancelled') throw new ApiError(409, 'Заказ отменён');
+    const open = app.db.prepare("SELECT id FROM payments WHERE order_id = ? AND status != 'paid'").get(id) as { id: string } | undefined;
+    const payment = open ? findOpenPayment(app.db, open.id) : undefined;
+    if (payment) {
+      settlePayment(app.db, payment, 'paid', app.clock.now());
+    } else {
+      app.db.transaction(() => {
+        app.db
+          .prepare("INSERT INTO payments (id, order_id, method, status) VALUES (lower(hex(randomblob(8))), ?, ?, 'paid')")
+          .run(id, row.payment);
+        app.db.prepare("UPDATE orders SET payment_status = 'paid' WHERE id = ?").run(id);
+        startOnPayment(app.db, id, app.clock.now());
+      })();
+    }
+    return { ok: true };
   });
 
   // Removed again by a reset, which reseeds the catalogue.
