@@ -26,6 +26,8 @@ export const colors = {
   /** The intro's signal lamp and its glow, brighter than the accent so it reads as a light. */
   lamp: '#E3183A',
   lampGlow: 'rgba(214, 28, 52, 0.18)',
+  /** The courier's route on the tracking map. */
+  routeLine: '#8A0B20',
 };
 
 /** The accent at the given opacity, for strokes that fade into the background. */
