@@ -25,14 +25,12 @@ const WITH_TERMS = `<!doctype html><html><body>
 const PAGES: Record<string, string> = { 'top.html': TOP, 'terms-button.html': WITH_TERMS, 'terms.html': '<h1>Условия</h1>' };
 
 const serveBank = (page: Page) =>
-  page
-    .context()
-    .route(`${BANK}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: PAGES[new URL(route.request().url()).pathname.split('/').pop() ?? ''] ?? '',
-      }),
-    );
+  page.context().route(`${BANK}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: PAGES[new URL(route.request().url()).pathname.split('/').pop() ?? ''] ?? '',
+    }),
+  );
 
 const webPay = (page: Page, url: string) => page.goto(`/webpay?url=${encodeURIComponent(url)}`);
 
