@@ -21,6 +21,7 @@ import { registerPromoCodeRoutes } from './routes/promoCode';
 import { registerPromoRoutes } from './routes/promos';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerStoreRoutes } from './routes/stores';
+import { registerSupportRoutes } from './routes/support';
 import { serveWebBuild } from './web';
 
 declare module 'fastify' {
@@ -91,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPaymentRoutes(app);
   registerBankRoutes(app);
   registerImageRoutes(app);
+  registerSupportRoutes(app);
   serveWebBuild(app, options.webRoot);
   await app.ready();
   return app;

@@ -12,6 +12,7 @@ import { pathOf } from '../paths';
 import { addExtraStores } from '../seed/extraStores';
 import { findOpenPayment, settlePayment } from '../payments';
 import { issueSession } from '../sessions';
+import { chatOrderId, closeChats } from '../support';
 import { lifeClock } from '../timing';
 
 export type ControlDeps = { conditions: Conditions; servers: ServerSet; reset: () => Promise<void> };
@@ -152,6 +153,27 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
         startOnPayment(app.db, id, app.clock.now());
       })();
     }
+    return { ok: true };
+  });
+
+  // Stands for an operator closing a conversation: about an order, its customer's; about no
+  // order (0), the one of the customer with `phone`, or everyone's without it.
+  app.post<{ Params: { orderId: string } }>('/sandbox/chats/:orderId/close', async (request) => {
+    const orderId = chatOrderId(request.params.orderId);
+    const { phone } = bodyObject(request);
+    if (phone !== undefined && !isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
+    let customerId: number | null = null;
+    if (orderId !== 0) {
+      const order = app.db.prepare('SELECT customer_id FROM orders WHERE id = ?').get(orderId) as
+        { customer_id: number | null } | undefined;
+      if (!order || order.customer_id === null) throw new ApiError(404, ORDER_NOT_FOUND);
+      customerId = order.customer_id;
+    } else if (phone !== undefined) {
+      const customer = app.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number } | undefined;
+      if (!customer) throw new ApiError(404, 'Покупатель не найден');
+      customerId = customer.id;
+    }
+    closeChats(app.db, orderId, customerId);
     return { ok: true };
   });
 
