@@ -11,6 +11,7 @@ const BOX = 1000;
 const PIN_COLOR = '#D93025';
 const PIN_SIZE = 30;
 const GLYPH_BOX = 36;
+const CALLOUT_WIDTH = 160;
 
 function Grid() {
   const lines = [];
@@ -28,12 +29,12 @@ function Pin() {
     'svg',
     { width: PIN_SIZE, height: PIN_SIZE, viewBox: '0 0 24 24', 'aria-hidden': true },
     createElement('path', {
-      d: 'M12 23s-8-8.1-8-13.5A8 8 0 0 1 20 9.5C20 14.9 12 23 12 23z',
+      d: 'M12 24s-8-8.6-8-14a8 8 0 0 1 16 0c0 5.4-8 14-8 14z',
       fill: PIN_COLOR,
       stroke: '#FFFFFF',
       strokeWidth: 1.5,
     }),
-    createElement('circle', { cx: 12, cy: 9.5, r: 3, fill: '#FFFFFF' }),
+    createElement('circle', { cx: 12, cy: 10, r: 3, fill: '#FFFFFF' }),
   );
 }
 
@@ -44,13 +45,12 @@ function Pin() {
  */
 function MarkerView({ marker, at }: { marker: MapMarker; at: BoxPoint }) {
   const [open, setOpen] = useState(false);
-  const label = markerLabel(marker);
   return (
     <View
       role="group"
-      aria-label={label}
+      aria-label={markerLabel(marker)}
       testID={`map-marker-${marker.key}`}
-      style={[styles.anchor, { left: `${at.x * 100}%`, top: `${at.y * 100}%` }]}
+      style={[styles.marker, marker.glyph ? styles.onGlyph : styles.onPin, { left: `${at.x * 100}%`, top: `${at.y * 100}%` }]}
     >
       <Pressable
         role="button"
@@ -61,7 +61,7 @@ function MarkerView({ marker, at }: { marker: MapMarker; at: BoxPoint }) {
       >
         {marker.glyph ? <Text style={styles.glyph}>{marker.glyph}</Text> : <Pin />}
       </Pressable>
-      <View style={[styles.callout, marker.glyph ? styles.calloutUnderGlyph : styles.calloutUnderPin]}>
+      <View style={styles.callout}>
         <Text style={styles.title} numberOfLines={1}>
           {marker.title}
         </Text>
@@ -116,29 +116,25 @@ export function MapView({ initialRegion, markers, line, style, testID }: MapView
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#EEF1E8' },
-  // A point without size on the coordinate; the pin and the callout hang from it.
-  anchor: { position: 'absolute', width: 0, height: 0, overflow: 'visible' },
-  pinHit: { position: 'absolute', left: -PIN_SIZE / 2, top: -PIN_SIZE, width: PIN_SIZE, height: PIN_SIZE },
+  // A column centred on the coordinate: the pin's tip (or the glyph's middle) is on it, the callout under it.
+  marker: { position: 'absolute', width: CALLOUT_WIDTH, marginLeft: -CALLOUT_WIDTH / 2, alignItems: 'center', pointerEvents: 'box-none' },
+  onPin: { marginTop: -PIN_SIZE },
+  onGlyph: { marginTop: -GLYPH_BOX / 2 },
+  pinHit: { width: PIN_SIZE, height: PIN_SIZE },
+  // A light disc under the glyph keeps it readable over the line and the grid.
   glyphHit: {
-    position: 'absolute',
-    left: -GLYPH_BOX / 2,
-    top: -GLYPH_BOX / 2,
     width: GLYPH_BOX,
     height: GLYPH_BOX,
+    borderRadius: GLYPH_BOX / 2,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderWidth: 2,
+    borderColor: PIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 28, lineHeight: GLYPH_BOX },
-  callout: {
-    position: 'absolute',
-    left: -80,
-    width: 160,
-    alignItems: 'center',
-    // Presses go to the pin under it, as on a phone, where the callout opens from the pin.
-    pointerEvents: 'none',
-  },
-  calloutUnderPin: { top: 2 },
-  calloutUnderGlyph: { top: GLYPH_BOX / 2 },
+  glyph: { fontSize: 22, lineHeight: GLYPH_BOX - 4 },
+  // Presses go through to the map, as on a phone, where only the pin opens the callout.
+  callout: { alignItems: 'center', pointerEvents: 'none' },
   title: {
     fontSize: 12,
     fontWeight: '700',
@@ -148,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     overflow: 'hidden',
-    maxWidth: 160,
+    maxWidth: CALLOUT_WIDTH,
   },
   description: {
     marginTop: 2,
@@ -160,6 +156,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
     textAlign: 'center',
-    maxWidth: 160,
+    maxWidth: CALLOUT_WIDTH,
   },
 });
