@@ -53,6 +53,7 @@ describe('repeat order', () => {
           { product_id: 4, qty: 2 },
           { name: 'Без идентификатора', qty: 1 },
           { product_id: 5, qty: 1 },
+          { product_id: 6, qty: 2 },
         ],
       },
       {
@@ -61,16 +62,19 @@ describe('repeat order', () => {
         3: [404, { error: 'Товар не найден' }],
         4: [200, { id: 4, name: 'Хлеб', stock: 0 }],
         5: [200, { id: '5', name: 'Лепёшка', price: '45', stock: '3' }],
+        6: [200, { id: 6, name: 'Хингалш', price: 260 }],
       },
     );
-    expect(outcome).toEqual({ kind: 'added', added: 5, missing: 3 });
+    expect(outcome).toEqual({ kind: 'added', added: 7, missing: 3 });
     expect(mostInFlight).toBe(1);
-    expect(repeatAlert(outcome)).toEqual({ title: 'Готово', message: 'Добавлено товаров: 5. Нет в наличии: 3', toCart: true });
-    // The old cart is gone; a product without stock takes the line's own stock hint.
+    expect(repeatAlert(outcome)).toEqual({ title: 'Готово', message: 'Добавлено товаров: 7. Нет в наличии: 3', toCart: true });
+    // The old cart is gone; a product without stock takes the line's own stock hint, and a dish
+    // whose stock nobody counts is added as ordered, without a limit.
     expect(qtyOf(lines)).toEqual([
       [1, 2, 2],
       [2, 2, 2],
       ['5', 1, 3],
+      [6, 2, 999999],
     ]);
     expect(lines[0]).toMatchObject({ name: 'Жижиг-галнаш', price: 420, image: '/p/1.jpg', store_id: 3, stock: 2 });
     expect(lines[0]).not.toHaveProperty('note');
