@@ -196,7 +196,8 @@ const TABLES: readonly { name: string; ddl: string }[] = [
   },
   {
     name: 'reviews',
-    // Every rating counts in a store's average; only those with words are listed. One per order.
+    // Every rating counts in a store's average and is listed, with words or without. At most one
+    // per order; the seed's have none.
     ddl: `CREATE TABLE IF NOT EXISTS reviews (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

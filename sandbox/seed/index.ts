@@ -3,6 +3,7 @@ import { BERKAT_STORE, RYADOM_STORE } from './benchmark';
 import { insertStore } from './catalogue';
 import { seedPromoCodes } from './promoCodes';
 import { seedPromos } from './promos';
+import { seedReviews } from './reviews';
 import { STORES } from './stores';
 
 function seedStores(db: Database): void {
@@ -10,7 +11,7 @@ function seedStores(db: Database): void {
 }
 
 /** In dependency order: a seed may refer to records of the seeds before it. */
-const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedPromos, seedPromoCodes];
+const SEEDS: readonly ((db: Database) => void)[] = [seedStores, seedPromos, seedPromoCodes, seedReviews];
 
 function seedAll(db: Database): void {
   for (const seed of SEEDS) seed(db);
