@@ -52,7 +52,11 @@ async function placeOrder(): Promise<number> {
 function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
-const stub = (text: string) => () => <Text>{text}</Text>;
+function stub(text: string) {
+  return function Stub() {
+    return <Text>{text}</Text>;
+  };
+}
 
 function show() {
   renderRouter(
