@@ -4,7 +4,7 @@ import { catchUp } from '../orderLife';
 import { pathId } from '../params';
 import { pathOf } from '../paths';
 import { rateOrder, ratingTarget, readRating, storeReviews } from '../reviews';
-import { documentPage, DOCUMENTS, homePage, messagePage, ratingPage } from '../site';
+import { messagePage, ratingPage } from '../site/ratingPage';
 import { lifeClock } from '../timing';
 
 const HTML_TYPE = 'text/html; charset=utf-8';
@@ -18,8 +18,8 @@ function sendPage(reply: FastifyReply, page: string, status = 200): FastifyReply
 export function registerReviewRoutes(app: FastifyInstance): void {
   app.get<ByOrder>('/api/mobile/v7/stores/:id/reviews', async (request) => storeReviews(app.db, pathId(request.params.id)));
 
-  // The service's web site: pages for people, so errors are pages too, and its one form is a
-  // browser form. Nothing on it names the customer: an order's page shows its number and store.
+  // The rating pages of the service's web site: pages for people, so errors are pages too, and
+  // the form is a browser form. Nothing on them names the customer: only the order's number and store.
   app.register(async (site) => {
     site.removeAllContentTypeParsers();
     site.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -40,20 +40,12 @@ export function registerReviewRoutes(app: FastifyInstance): void {
       return target;
     };
 
-    site.get('/site', async (_request, reply) => sendPage(reply, homePage()));
-
     site.get<ByOrder>('/site/orders/:id', async (request, reply) => sendPage(reply, ratingPage(targetOf(request.params.id))));
 
     site.post<ByOrder & { Body: Record<string, string> | undefined }>('/site/orders/:id/review', async (request, reply) => {
       const target = targetOf(request.params.id);
       rateOrder(app.db, target, readRating(request.body ?? {}), app.clock.now());
       return reply.redirect(`/site/orders/${target.orderId}?review=1#restaurant-review`, 303);
-    });
-
-    site.get<{ Params: { page: string } }>('/site/:page', async (request, reply) => {
-      const document = Object.hasOwn(DOCUMENTS, request.params.page) ? DOCUMENTS[request.params.page] : undefined;
-      if (!document) return sendPage(reply, messagePage('Страница не найдена', 'Такой страницы на сайте нет.'), 404);
-      return sendPage(reply, documentPage(...document));
     });
   });
 }

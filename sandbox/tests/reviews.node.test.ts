@@ -137,12 +137,3 @@ describe('the rating page of an order', () => {
     expect(await page(id)).toMatchObject({ status, type: expect.stringContaining('text/html') });
   });
 });
-
-test('the site’s documents are pages of their own; an unknown one is a 404 page', async () => {
-  for (const path of ['/site', '/site/terms', '/site/privacy', '/site/delivery', '/site/refunds']) {
-    const response = await fetch(base + path);
-    expect([path, response.status, response.headers.get('content-type')]).toEqual([path, 200, 'text/html; charset=utf-8']);
-  }
-  expect((await fetch(`${base}/site/nope`)).status).toBe(404);
-  expect((await fetch(`${base}/site/constructor`)).status).toBe(404);
-});

@@ -1,6 +1,6 @@
-import { html, htmlPage, type Html } from './html';
-import { MAX_REVIEW_TEXT, type RatingTarget } from './reviews';
-import { quoted } from './texts';
+import { html, htmlPage, type Html } from '../html';
+import { MAX_REVIEW_TEXT, type RatingTarget } from '../reviews';
+import { quoted } from '../texts';
 
 const STYLE = `
 * { box-sizing: border-box; }
@@ -25,30 +25,6 @@ button { display: block; width: 100%; padding: 12px; font: inherit; font-weight:
 const page = (title: string, body: Html) => htmlPage(title, STYLE, html`<main>${body}</main>`);
 
 const stars = (rating: number) => '★'.repeat(rating) + '☆'.repeat(5 - rating);
-
-/** The service's site, as far as the app opens it: the documents and each order's rating. */
-export const DOCUMENTS: Record<string, [title: string, text: string]> = {
-  terms: ['Пользовательское соглашение', 'Условия использования сервиса ZIB Dadiredu.'],
-  privacy: ['Политика конфиденциальности', 'Как ZIB Dadiredu обрабатывает и хранит персональные данные.'],
-  delivery: ['Правила доставки и оплаты', 'Условия оформления, оплаты и получения заказа.'],
-  refunds: ['Возврат денежных средств', 'Условия отмены неоплаченных и оформленных заказов и возврата денег.'],
-};
-
-export function homePage(): string {
-  return page(
-    'ZIB Dadiredu',
-    html`<h1>ZIB Dadiredu</h1>
-      <p>Доставка еды и продуктов.</p>`,
-  );
-}
-
-export function documentPage(title: string, text: string): string {
-  return page(
-    title,
-    html`<h1>${title}</h1>
-      <p>${text}</p>`,
-  );
-}
 
 export function messagePage(title: string, text: string): string {
   return page(
