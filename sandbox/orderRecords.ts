@@ -131,25 +131,30 @@ type ItemRow = {
   price: number;
   options: string | null;
   image: string | null;
+  stock: number | null;
 };
 
 function itemsOf(db: Database, orderId: number): Json[] {
   const rows = db
     .prepare(
       `SELECT order_items.position, order_items.product_id, order_items.name, order_items.qty, order_items.price,
-         order_items.options, json_extract(products.record, '$.image') AS image
+         order_items.options, json_extract(products.record, '$.image') AS image, products.stock_limit AS stock
        FROM order_items LEFT JOIN products ON products.id = order_items.product_id
        WHERE order_items.order_id = ? ORDER BY order_items.position`,
     )
     .all(orderId) as ItemRow[];
+  // The quantity comes under both its names, as the service's generations send it; `stock` is a
+  // hint for a repeat, present only for products whose stock is counted.
   return rows.map((row) => ({
     id: `${orderId}-${row.position + 1}`,
     product_id: row.product_id,
     name: row.name,
     qty: row.qty,
+    quantity: row.qty,
     price: row.price,
     image: row.image ?? '',
     options: row.options === null ? null : (JSON.parse(row.options) as unknown),
+    ...(row.stock === null ? {} : { stock: row.stock }),
   }));
 }
 

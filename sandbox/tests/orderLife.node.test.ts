@@ -164,7 +164,15 @@ describe('the single order in its answer forms', () => {
     expect(withProducts.items).toBeUndefined();
 
     const lines = [
-      { product_id: expect.any(Number), name: 'Халва', qty: 2, price: 150, image: expect.stringMatching(/uploads\/products\/\d+\.png$/) },
+      // A repeat limits uncounted stock by the line's quantity.
+      {
+        product_id: expect.any(Number),
+        name: 'Халва',
+        qty: 2,
+        quantity: 2,
+        price: 150,
+        image: expect.stringMatching(/uploads\/products\/\d+\.png$/),
+      },
       { product_id: expect.any(Number), name: 'Чай с чабрецом', qty: 1 },
     ];
     for (const list of [wrapper.items, withItems.items, withProducts.products]) expect(list).toMatchObject(lines);
