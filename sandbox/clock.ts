@@ -20,5 +20,10 @@ export function readMs(name: string, text: string): number {
 
 /** A setting in milliseconds or "never". */
 export function readPace(name: string, text: string): Pace {
-  return text === 'never' ? text : readMs(name, text);
+  if (text === 'never') return text;
+  try {
+    return readMs(name, text);
+  } catch {
+    throw new Error(`${name} must be a whole number of milliseconds or "never", not "${text}"`);
+  }
 }

@@ -157,6 +157,29 @@ describe('refusals', () => {
     expect(await chat(0)).toEqual(before);
   });
 
+  test('a form framed as the phones frame it is read too: quoted boundary, lower-case part headers, part lengths', async () => {
+    const boundary = 'RN boundary 7';
+    const part = (headers: string, content: Buffer | string) =>
+      Buffer.concat([Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`), Buffer.from(content), Buffer.from('\r\n')]);
+    const text = 'С телефона';
+    const body = Buffer.concat([
+      part('content-disposition: form-data; name="order_id"\r\ncontent-length: 1', '0'),
+      part(`content-disposition: form-data; name="text"\r\ncontent-length: ${Buffer.byteLength(text)}`, text),
+      part(
+        `content-disposition: form-data; name="image"; filename="support.jpg"\r\ncontent-type: image/jpeg\r\ncontent-length: ${JPEG.length}`,
+        JPEG,
+      ),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    const response = await fetch(base + SEND, {
+      method: 'POST',
+      body,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary="${boundary}"` },
+    });
+    expect(response.status).toBe(200);
+    expect((await chat(0)).messages.at(-1)).toMatchObject({ text, image: expect.stringMatching(/\.jpg$/) });
+  });
+
   test('a body that is no multipart form is refused', async () => {
     const json = await call(base, SEND, { token, json: { order_id: 0, text: 'Привет' } });
     expect(json).toMatchObject({ status: 415, body: { error: expect.any(String) } });
