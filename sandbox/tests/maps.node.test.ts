@@ -1,15 +1,16 @@
 import { JSDOM } from 'jsdom';
 import type { Sandbox } from '../server';
 import { call, startTestSandbox } from './harness';
-
-type Point = { name: string; type: string; lat: number; lon: number };
+import { MAP_MARGIN, mapPage as pageFor, type MapPoint } from './mapPage';
 
 const WIDTH = 360;
 const HEIGHT = 480;
-const MARGIN = 40;
+const MARGIN = MAP_MARGIN;
 
 let sandbox: Sandbox;
 let script: string;
+
+const mapPage = (points: MapPoint[]) => pageFor(points, script);
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -20,34 +21,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => sandbox.close());
-
-/**
- * A map page as the app builds one: the points as JSON data, names and types escaped, the map
- * made when the script is ready, fitted when there is more than one point.
- */
-function mapPage(points: Point[]): string {
-  const data = JSON.stringify(points).replace(/</g, '\\u003c');
-  return `<!doctype html><html><head></head><body><div id="map"></div>
-<script type="application/json" id="points">${data}</script>
-<script>${script}</script>
-<script>
-  var points = JSON.parse(document.getElementById('points').textContent);
-  var esc = function (text) {
-    return String(text).replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; });
-  };
-  ymaps.ready(function () {
-    var centre = points.length > 0 ? [points[0].lat, points[0].lon] : [43.3178, 45.6989];
-    var map = new ymaps.Map('map', { center: centre, zoom: 12, controls: ['zoomControl', 'geolocationControl'] });
-    points.forEach(function (p) {
-      map.geoObjects.add(new ymaps.Placemark([p.lat, p.lon],
-        { balloonContent: '<b>' + esc(p.name) + '</b><br>' + esc(p.type), hintContent: esc(p.name) },
-        { preset: 'islands#redFoodIcon', iconColor: '#5a3fd6' }));
-    });
-    if (points.length > 1) map.setBounds(map.geoObjects.getBounds(), { checkZoomRange: true, zoomMargin: ${MARGIN} });
-    window.theMap = map;
-  });
-</script></body></html>`;
-}
 
 /** The page in a DOM whose elements are WIDTH × HEIGHT, once the script has reported ready. */
 async function openPage(html: string) {
