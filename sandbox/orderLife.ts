@@ -183,7 +183,7 @@ export function startOnPayment(db: Database, orderId: number, now: number): void
   db.prepare("UPDATE orders SET stage_since_ms = ? WHERE id = ? AND stage = 'new' AND stage_since_ms IS NULL").run(now, orderId);
 }
 
-const BEFORE_PAYMENT = 'Заказ ещё не оплачен';
+const BEFORE_PAYMENT = 'Заказ ещё не оплачен: сначала POST /sandbox/orders/{id}/pay или оплата на странице банка';
 
 /**
  * Moves the order on by hand: one stage, or straight to `to`. The stage reached begins now,

@@ -130,7 +130,10 @@ describe('an order paid online', () => {
     const id = await place({ payment: 'card' });
     now += 10 * STEP;
     expect(await listed(id)).toMatchObject({ status: 'new', payment_status: 'pending' });
-    expect(await control(`/${id}/advance`)).toMatchObject({ status: 409, body: { error: 'Заказ ещё не оплачен' } });
+    expect(await control(`/${id}/advance`)).toMatchObject({
+      status: 409,
+      body: { error: expect.stringContaining('Заказ ещё не оплачен') },
+    });
 
     expect((await control(`/${id}/pay`)).status).toBe(200);
     now += STEP - 1;

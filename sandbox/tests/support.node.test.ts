@@ -232,3 +232,13 @@ describe('a closed chat', () => {
     expect(await call(base, path, { json })).toMatchObject({ status, body: { error: expect.any(String) } });
   });
 });
+
+test('deleting the account takes its conversations and photos with it', async () => {
+  const { token: leaving } = await signIn(base, '+79990005566');
+  const sent = await send({ text: 'Фото', image: { data: PNG } }, leaving);
+  const { image } = (sent.body as { message: Message }).message;
+  expect((await call(base, '/api/mobile/v7/account', { method: 'DELETE', token: leaving })).status).toBe(200);
+  expect((await fetch(base + image)).status).toBe(404);
+  const left = sandbox.db.prepare("SELECT COUNT(*) AS n FROM support_messages WHERE text = 'Фото'").get() as { n: number };
+  expect(left.n).toBe(0);
+});
