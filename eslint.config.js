@@ -21,8 +21,8 @@ const deviceLibraries = {
     ].map((name) => ({ name, message: 'Device libraries are used through src/platform only.' })),
     {
       name: 'react-native',
-      importNames: ['Alert', 'Linking', 'BackHandler', 'Share'],
-      message: 'Dialogs, links, the back button and sharing go through src/platform.',
+      importNames: ['Alert', 'Linking', 'BackHandler', 'Share', 'AppState'],
+      message: "Dialogs, links, the back button, sharing and the app's foreground events go through src/platform.",
     },
   ],
 };

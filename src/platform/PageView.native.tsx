@@ -1,8 +1,14 @@
+import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useFirstLoadDecision } from './firstLoad';
-import type { PageViewProps } from './webViewTypes';
+import type { InlinePageProps, PageViewProps, UrlPageProps } from './webViewTypes';
+
+/** The phone's web view, given either an external page's address or an inline page's HTML. */
+export function PageView(props: PageViewProps) {
+  return props.html !== undefined ? <InlinePage {...props} /> : <UrlPage {...props} />;
+}
 
 /**
  * An external page in the phone's web view, with shared cookies. Where each frame's links and
@@ -17,7 +23,7 @@ import type { PageViewProps } from './webViewTypes';
  *   ask before the first address, so that one is put to the rule here.
  * A message carries the address of the frame that sent it on iOS and its origin on Android.
  */
-export function PageView({
+function UrlPage({
   url,
   injectedScript,
   onShouldStartLoad,
@@ -27,13 +33,15 @@ export function PageView({
   onError,
   onLoadEnd,
   style,
-}: PageViewProps) {
+  title,
+}: UrlPageProps) {
   const firstAllowed = useFirstLoadDecision(url, onShouldStartLoad, Platform.OS === 'android');
   if (!firstAllowed) return <View style={style} />;
   return (
     <WebView
       source={{ uri: url }}
       style={style}
+      accessibilityLabel={title}
       javaScriptEnabled
       domStorageEnabled
       sharedCookiesEnabled
@@ -57,6 +65,66 @@ export function PageView({
       onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
       onError={(event) => onError(event.nativeEvent.description)}
       onLoadEnd={onLoadEnd}
+    />
+  );
+}
+
+const sameAddress = (a: string, b: string) => a.replace(/\/$/, '') === b.replace(/\/$/, '');
+
+/**
+ * An inline page, with no script of the app's and no message channel. iOS asks before loading
+ * the document itself, at its base address (about:blank without one): that first load is the
+ * page, not a navigation out of it, so it is let through without the rule. Android loads the
+ * document without asking. Every later navigation goes to the rule; without one it loads.
+ */
+function InlinePage({
+  html,
+  baseUrl,
+  onShouldStartLoad,
+  onNavigationChange,
+  onOpenWindow,
+  onError,
+  onLoadEnd,
+  style,
+  title,
+}: InlinePageProps) {
+  const ownAddress = baseUrl || 'about:blank';
+  const documentLoading = useRef(true);
+  useEffect(() => {
+    documentLoading.current = true;
+  }, [html, ownAddress]);
+  return (
+    <WebView
+      source={baseUrl ? { html, baseUrl } : { html }}
+      style={style}
+      accessibilityLabel={title}
+      javaScriptEnabled
+      domStorageEnabled
+      setSupportMultipleWindows
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        if (documentLoading.current && sameAddress(request.url, ownAddress)) {
+          documentLoading.current = false;
+          return true;
+        }
+        return (
+          onShouldStartLoad?.({
+            url: request.url,
+            navigationType: String(request.navigationType ?? ''),
+            hasTargetFrame: request.isTopFrame !== undefined,
+          }) ?? true
+        );
+      }}
+      onNavigationStateChange={(state) => {
+        if (!sameAddress(state.url, ownAddress)) onNavigationChange?.(state.url);
+      }}
+      // Always heard, so that a new window without a hook goes nowhere instead of over the page.
+      onOpenWindow={(event) => onOpenWindow?.(event.nativeEvent.targetUrl)}
+      onError={(event) => onError?.(event.nativeEvent.description)}
+      onLoadEnd={() => {
+        documentLoading.current = false;
+        onLoadEnd?.();
+      }}
     />
   );
 }

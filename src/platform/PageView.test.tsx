@@ -89,3 +89,80 @@ describe(`the page view on ${Platform.OS}`, () => {
     expect(allowed.native()[0].props.source).toEqual({ uri: BANK_PAGE });
   });
 });
+
+describe(`an inline page on ${Platform.OS}`, () => {
+  const MAP_PAGE = '<!doctype html><html><head></head><body><div id="map"></div></body></html>';
+  const OWN = 'https://maps.example';
+
+  function renderInline(hooks: { rule?: (request: LoadRequest) => boolean; baseUrl?: string } = {}) {
+    const seen = { requests: [] as string[], addresses: [] as string[], loads: 0 };
+    const screen = render(
+      <PageView
+        html={MAP_PAGE}
+        baseUrl={hooks.baseUrl}
+        title="Карта заведений"
+        onShouldStartLoad={
+          hooks.rule &&
+          ((request) => {
+            seen.requests.push(request.url);
+            return hooks.rule!(request);
+          })
+        }
+        onNavigationChange={(url) => seen.addresses.push(url)}
+        onLoadEnd={() => (seen.loads += 1)}
+      />,
+    );
+    const [view] = screen.UNSAFE_root.findAll((node: ReactTestInstance) => (node.type as unknown) === 'RNCWebView');
+    const ask = (url: string, lockIdentifier: number) =>
+      fireEvent(view, 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, navigationType: 'click', isTopFrame: true } });
+    return { seen, view, ask };
+  }
+
+  test('is given as HTML at its base address, with no channel to the app', async () => {
+    const { view } = renderInline({ baseUrl: OWN, rule: () => false });
+    await act(async () => undefined);
+    expect(view.props.source).toEqual({ html: MAP_PAGE, baseUrl: OWN });
+    expect(view.props.messagingEnabled).toBe(false);
+    expect(view.props.accessibilityLabel).toBe('Карта заведений');
+  });
+
+  test.each([
+    ['its base address', OWN, `${OWN}/`],
+    ['no base address', undefined, 'about:blank'],
+  ])('with %s, loads its own document without the rule, then puts every link out of it to the rule', (_case, baseUrl, own) => {
+    const { seen, ask } = renderInline({ baseUrl, rule: (request) => request.url.startsWith('https://yandex.ru/') });
+    // iOS asks before the document itself; the rule is not the page's to refuse.
+    ask(own, 1);
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 1);
+    expect(seen.requests).toEqual([]);
+
+    ask(own, 2);
+    ask('https://evil.example/', 3);
+    ask('https://yandex.ru/legal/maps_termsofuse', 4);
+    expect(seen.requests).toEqual([own, 'https://evil.example/', 'https://yandex.ru/legal/maps_termsofuse']);
+    expect(jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls.slice(-3)).toEqual([
+      [false, 2],
+      [false, 3],
+      [true, 4],
+    ]);
+  });
+
+  test('reports only addresses other than its own, and loads a link when no rule is given', () => {
+    const { seen, view, ask } = renderInline({ baseUrl: OWN });
+    fireEvent(view, 'loadingFinish', { nativeEvent: { url: `${OWN}/`, loading: false, title: '', canGoBack: false, canGoForward: false } });
+    expect(seen).toMatchObject({ addresses: [], loads: 1 });
+
+    ask('https://yandex.ru/maps', 5);
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 5);
+    fireEvent(view, 'loadingFinish', {
+      nativeEvent: { url: 'https://yandex.ru/maps', loading: false, title: '', canGoBack: true, canGoForward: false },
+    });
+    expect(seen).toMatchObject({ addresses: ['https://yandex.ru/maps'], loads: 2 });
+  });
+
+  test('a new window without its hook goes nowhere', () => {
+    const { view } = renderInline();
+    expect(view.props.hasOnOpenWindowEvent).toBe(true);
+    expect(() => fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: 'https://yandex.ru/maps' } })).not.toThrow();
+  });
+});

@@ -1,8 +1,9 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFirstLoadDecision } from './firstLoad';
-import type { PageViewProps } from './webViewTypes';
+import { inlineDocument, readInlinePageRequest } from './inlinePage';
+import type { InlinePageProps, PageViewProps, UrlPageProps } from './webViewTypes';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
@@ -46,12 +47,20 @@ function senderAddress(event: MessageEvent): string {
 }
 
 /**
- * The browser twin of the phone's web view: an iframe. Pages of the app's own origin get the
- * scripts in every frame and report new windows and app links; messages count only from that
- * iframe's frames. An iframe cannot be asked before it navigates, so each navigation is put to
- * the rule once it has happened, and a refused one is undone.
+ * The browser twin of the phone's web view: an iframe, given either an external page's address
+ * or an inline page's HTML.
  */
-export function PageView({
+export function PageView(props: PageViewProps) {
+  return props.html !== undefined ? <InlinePage {...props} /> : <UrlPage {...props} />;
+}
+
+/**
+ * Pages of the app's own origin get the scripts in every frame and report new windows and app
+ * links; messages count only from that iframe's frames. An iframe cannot be asked before it
+ * navigates, so each navigation is put to the rule once it has happened, and a refused one is
+ * undone.
+ */
+function UrlPage({
   url,
   injectedScript,
   onShouldStartLoad,
@@ -61,7 +70,8 @@ export function PageView({
   onError,
   onLoadEnd,
   style,
-}: PageViewProps) {
+  title = 'Страница оплаты',
+}: UrlPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript });
   useEffect(() => {
@@ -154,9 +164,85 @@ export function PageView({
       {createElement('iframe', {
         ref: frame,
         src: firstAllowed ? url : undefined,
-        title: 'Страница оплаты',
+        title,
         onLoad: loaded,
         onError: () => handlers.current.onError('Страница не загрузилась'),
+        style: { border: 0, width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+}
+
+/**
+ * The inline page lives in a frame sandboxed with scripts only. Without "allow-same-origin" a
+ * srcdoc frame gets an origin of its own instead of the app's: its scripts (a maps library
+ * from another host among them) run, but cannot read the app's storage, where the session
+ * token is, nor reach into the app or lift their own sandbox, which they could with both
+ * flags. Nor may it open windows, submit forms or move the app's tab. The page's own guard
+ * hands its link taps and new windows to the app; a link the rule allows is followed by the
+ * frame, after which a foreign page is in it and its further steps are its own.
+ */
+function InlinePage({
+  html,
+  baseUrl,
+  onShouldStartLoad,
+  onNavigationChange,
+  onOpenWindow,
+  onError,
+  onLoadEnd,
+  style,
+  title = 'Страница',
+}: InlinePageProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onShouldStartLoad, onNavigationChange, onOpenWindow, onError, onLoadEnd });
+  useEffect(() => {
+    handlers.current = { onShouldStartLoad, onNavigationChange, onOpenWindow, onError, onLoadEnd };
+  });
+  const source = useMemo(() => inlineDocument(html, baseUrl), [html, baseUrl]);
+  // The address the rule let the page go to, reported once the frame has loaded it.
+  const leaving = useRef<string | null>(null);
+  useEffect(() => {
+    leaving.current = null;
+  }, [source]);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const request = readInlinePageRequest(event.data);
+      if (!request) return;
+      if (request.kind === 'open') {
+        handlers.current.onOpenWindow?.(request.url);
+        return;
+      }
+      const rule = handlers.current.onShouldStartLoad;
+      if (rule && !rule({ url: request.url, navigationType: 'click', hasTargetFrame: true })) return;
+      // Only a web page is followed inside the frame; anything else the rule let through is
+      // the rule's to hand on, as a frame cannot show it.
+      if (!/^https?:/i.test(request.url)) return;
+      leaving.current = request.url;
+      target.location.href = request.url;
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  const loaded = () => {
+    const address = leaving.current;
+    leaving.current = null;
+    if (address !== null) handlers.current.onNavigationChange?.(address);
+    handlers.current.onLoadEnd?.();
+  };
+
+  return (
+    <View style={[styles.box, style]}>
+      {createElement('iframe', {
+        ref: frame,
+        srcDoc: source,
+        sandbox: 'allow-scripts',
+        title,
+        onLoad: loaded,
+        onError: () => handlers.current.onError?.('Страница не загрузилась'),
         style: { border: 0, width: '100%', height: '100%' },
       })}
     </View>

@@ -2,11 +2,11 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type { PushFacility } from './pushTypes';
+import { notificationPermission, type NotificationPermission, type PushFacility } from './pushTypes';
 
-export const pushFacility: PushFacility = {
+export const pushFacility: PushFacility & { getPermissionStatus(): Promise<NotificationPermission> } = {
   isPhysicalDevice: () => Device.isDevice,
-  getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
+  getPermissionStatus: async () => notificationPermission((await Notifications.getPermissionsAsync())?.status),
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
   projectIdCandidates: () => {
     const eas: unknown = Constants.expoConfig?.extra?.eas;

@@ -1,7 +1,18 @@
+/** The app's notification permission in the phone's words; "undetermined" until the customer has answered. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** Any other word a system may answer counts as not yet answered. */
+export function notificationPermission(status: unknown): NotificationPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
 /** The device's push facilities; on web and emulators `isPhysicalDevice` is false. */
 export interface PushFacility {
   isPhysicalDevice(): boolean;
-  /** Permission status text; only "granted" counts. */
+  /**
+   * The permission as it stands, without asking the customer; only "granted" counts. The
+   * twins answer a NotificationPermission; a failed query rejects.
+   */
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
   /**

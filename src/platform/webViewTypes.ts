@@ -2,18 +2,45 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LoadRequest = { url: string; navigationType: string; hasTargetFrame: boolean };
 
-export type PageViewProps = {
-  url: string;
-  /** Runs in every frame of the page, before its content loads and again after. */
-  injectedScript: string;
+type PageHooks = {
   /** Asked once before each navigation, the first address included; false keeps the page where it is. */
   onShouldStartLoad: (request: LoadRequest) => boolean;
   /** The page's own address changed to one the rule let load. */
   onNavigationChange: (url: string) => void;
   onOpenWindow: (url: string) => void;
-  /** A message posted by a frame of the page, with that frame's address (or origin) as the platform knows it. */
-  onMessage: (data: string, frameUrl: string) => void;
   onError: (description: string) => void;
   onLoadEnd: () => void;
-  style?: StyleProp<ViewStyle>;
 };
+
+type Frame = {
+  style?: StyleProp<ViewStyle>;
+  /** What screen readers call the page's frame. */
+  title?: string;
+};
+
+/** An external page, which the app scripts and hears. */
+export type UrlPageProps = Frame &
+  PageHooks & {
+    url: string;
+    html?: undefined;
+    /** Runs in every frame of the page, before its content loads and again after. */
+    injectedScript: string;
+    /** A message posted by a frame of the page, with that frame's address (or origin) as the platform knows it. */
+    onMessage: (data: string, frameUrl: string) => void;
+  };
+
+/**
+ * A page the app builds itself, given as its HTML. It may load scripts and pictures from any
+ * origin but gets no script of the app's and no channel to it. Its own document is not put to
+ * the rule; taps on its links and its new windows are, when the hooks are given (without a
+ * rule a link simply loads; without `onOpenWindow` a new window goes nowhere).
+ */
+export type InlinePageProps = Frame &
+  Partial<PageHooks> & {
+    html: string;
+    /** The address the page's relative links and resources resolve against (on phones its origin too). */
+    baseUrl?: string;
+    url?: undefined;
+  };
+
+export type PageViewProps = UrlPageProps | InlinePageProps;
