@@ -40,10 +40,9 @@ function OrderCard({ order, onRepeat }: { order: OrderRecord; onRepeat: (order: 
   const card = orderCard(order);
   const id = idText(order.id);
   const open = () => navigator.push('/order', { id });
-  const label = `Заказ ${card.number}, ${card.status.title}`;
   return (
     <View style={styles.card} testID="order-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.cardHead}>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.cardHead}>
         <View style={styles.titleRow}>
           <Text style={styles.statusTitle}>{card.title}</Text>
           <Text style={styles.icon}>{card.status.icon}</Text>
@@ -53,15 +52,8 @@ function OrderCard({ order, onRepeat }: { order: OrderRecord; onRepeat: (order: 
         <Text style={styles.total}>{card.total}</Text>
       </Pressable>
       {card.showPay ? <PrimaryButton title="Оплатить заказ" onPress={() => navigator.push('/payment', { id })} /> : null}
-      {/* The lower half opens the order too; screen readers and the keyboard reach it through the head. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessible={false}
-        focusable={false}
-        onPress={open}
-        style={styles.cardFoot}
-      >
+      {/* The pay button sits between the halves, so each half opens the order on its own; both are named by their texts. */}
+      <Pressable accessibilityRole="button" onPress={open} style={styles.cardFoot}>
         <Progress filled={card.filled} />
         <View style={styles.descriptionBox}>
           <Text style={styles.description}>{card.status.description}</Text>

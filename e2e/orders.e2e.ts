@@ -1,0 +1,192 @@
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/sandbox/reset');
+});
+
+type Customer = { token: string; user: { id: number } };
+
+async function signedIn(page: Page, request: APIRequestContext): Promise<Customer> {
+  const customer = (await (await request.post('/sandbox/customers', { data: { phone: '+79280000051' } })).json()) as Customer;
+  await page.goto('/nowhere');
+  await page.evaluate(({ token, user }) => {
+    window.localStorage.setItem('zib_browse_city', 'Грозный');
+    window.localStorage.setItem('zib_token', token);
+    window.localStorage.setItem('zib_user', JSON.stringify(user));
+  }, customer);
+  return customer;
+}
+
+/** An order of two dishes of store 1, placed as the checkout would place it. */
+async function placeOrder(request: APIRequestContext, { token }: Customer, payment: 'cash' | 'card' = 'cash'): Promise<number> {
+  const products = (await (await request.get('/api/mobile/v7/stores/1/products-real')).json()) as Record<string, unknown>[];
+  const items = products.slice(0, 2).map((product, index) => ({
+    ...product,
+    store_id: String(product.store_id),
+    cart_key: String(product.id),
+    qty: index + 1,
+    max_qty: 999999,
+  }));
+  const answer = await request.post('/api/mobile/v7/orders/create', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { items, fulfillment_type: 'delivery', address: PUTINA_12.full, address_data: PUTINA_12, payment, store_id: '1' },
+  });
+  const { order_id: id } = (await answer.json()) as { order_id: number };
+  return id;
+}
+
+const advance = (request: APIRequestContext, id: number, to?: string) =>
+  request.post(`/sandbox/orders/${id}/advance`, { data: to ? { to } : {} });
+
+/** axe's serious and critical findings on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
+    ).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
+  });
+}
+
+const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
+
+test('a paid order’s details follow the order as the store and the courier move it on', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const id = await placeOrder(request, customer, 'card');
+  await request.post(`/sandbox/orders/${id}/pay`);
+  await page.goto(`/order?id=${id}`);
+  await expect(page.getByText(`Заказ #${id}`)).toBeVisible();
+  await expect(page.getByTestId('order-payment')).toHaveText('Оплачен ✓');
+  await expect(page.getByTestId('order-status')).toContainText('Ждём подтверждения');
+  await expect(page.getByRole('progressbar', { name: 'Ход заказа' })).toHaveAttribute('aria-valuenow', '1');
+
+  await advance(request, id, 'cooking');
+  await expect(page.getByTestId('order-status')).toContainText('Заказ готовят', { timeout: 7000 });
+  await expect(page.getByRole('button', { name: 'Отменить заказ' })).toHaveCount(0);
+
+  await advance(request, id, 'to_customer');
+  await expect(page.getByTestId('order-status')).toContainText('Курьер едет к вам', { timeout: 7000 });
+  await expect(page.getByTestId('order-courier')).toContainText(/\S/);
+  await expect(page.getByRole('button', { name: 'Позвонить' })).toBeVisible();
+  await expect(page.getByTestId('order-your-courier')).toContainText('Ваш курьер');
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await advance(request, id, 'delivered');
+  await expect(page.getByTestId('order-status')).toContainText('Доставлено', { timeout: 7000 });
+  await expect(page.getByRole('button', { name: 'Оценить ресторан' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Отследить заказ' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+});
+
+test('cancelling asks first; "Нет" keeps the order, "Отменить" cancels it, and a late refusal is told', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const id = await placeOrder(request, customer);
+  await page.goto(`/order?id=${id}`);
+  await page.getByRole('button', { name: 'Отменить заказ' }).click();
+  const ask = dialog(page, 'Отменить заказ?');
+  await expect(ask).toContainText('Вы действительно хотите отменить заказ?');
+  await ask.getByRole('button', { name: 'Нет' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId('order-status')).toContainText('Ждём подтверждения');
+
+  await page.getByRole('button', { name: 'Отменить заказ' }).click();
+  await dialog(page, 'Отменить заказ?').getByRole('button', { name: 'Отменить' }).click();
+  await expect(page.getByTestId('order-status')).toContainText('Заказ отменён');
+  await expect(page.getByTestId('order-payment')).toHaveText('Отменён');
+  await expect(page.getByRole('button', { name: 'Отменить заказ' })).toHaveCount(0);
+
+  const second = await placeOrder(request, customer);
+  await page.goto(`/order?id=${second}`);
+  const cancel = page.getByRole('button', { name: 'Отменить заказ' });
+  await expect(cancel).toBeVisible();
+  await advance(request, second);
+  await cancel.click();
+  await dialog(page, 'Отменить заказ?').getByRole('button', { name: 'Отменить' }).click();
+  const refused = dialog(page, 'Нельзя отменить');
+  await expect(refused).toContainText('Магазин уже принял заказ, отменить его нельзя');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toHaveCount(0);
+});
+
+test('the list filters by state and "Повторить заказ" fills the cart', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const fresh = await placeOrder(request, customer);
+  const delivered = await placeOrder(request, customer);
+  const cancelled = await placeOrder(request, customer);
+  await advance(request, delivered, 'delivered');
+  await request.post(`/api/mobile/v7/orders/${cancelled}/cancel`, { headers: { Authorization: `Bearer ${customer.token}` } });
+  await page.goto('/orders');
+  const cards = page.getByTestId('order-card');
+  await expect(cards).toHaveCount(3);
+  for (const [chip, ids] of [
+    ['Текущие', [fresh]],
+    ['Выполненные', [delivered]],
+    ['Отменённые', [cancelled]],
+    ['Все', [cancelled, delivered, fresh]],
+  ] as const) {
+    await page.getByRole('radio', { name: chip }).click();
+    await expect(page.getByRole('radio', { name: chip })).toHaveAttribute('aria-checked', 'true');
+    await expect(cards).toHaveCount(ids.length);
+    for (const [index, id] of ids.entries()) await expect(cards.nth(index)).toContainText(`#${id}`);
+  }
+
+  await cards
+    .filter({ hasText: `#${delivered}` })
+    .getByRole('button', { name: 'Повторить заказ' })
+    .click();
+  const done = dialog(page, 'Готово');
+  await expect(done).toContainText('Добавлено товаров: 3');
+  await done.getByRole('button', { name: 'Перейти в корзину' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  const cart = (await page.evaluate(() => JSON.parse(window.localStorage.getItem('zib_cart_v7') ?? '[]'))) as { qty: number }[];
+  expect(cart.map((line) => line.qty)).toEqual([1, 2]);
+});
+
+test('the repeat’s other alerts: an order without lines, and a failed order request', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const delivered = await placeOrder(request, customer);
+  await advance(request, delivered, 'delivered');
+  await page.goto('/orders');
+  const repeat = page.getByTestId('order-card').getByRole('button', { name: 'Повторить заказ' });
+  for (const [status, body, title, message] of [
+    [200, { id: delivered, items: [] }, 'Повтор заказа', 'В этом заказе не найдены товары.'],
+    [200, { id: delivered, items: [{ product_id: 999999, qty: 1 }] }, 'Повтор заказа', 'Все товары из заказа сейчас не в наличии.'],
+    [500, { error: 'Сбой сервера' }, 'Ошибка', 'Не удалось повторить заказ.'],
+  ] as const) {
+    await request.post('/sandbox/faults', { data: { path: `/api/mobile/v7/orders/${delivered}`, status, body } });
+    await repeat.click();
+    const alert = dialog(page, title);
+    await expect(alert).toContainText(message);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+});
+
+test('a card opens its order, and "Оплатить заказ" its payment', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const id = await placeOrder(request, customer, 'card');
+  await page.goto('/orders');
+  const card = page.getByTestId('order-card');
+  await expect(card).toContainText('● Ожидает оплаты');
+  await card.getByRole('button', { name: 'Оплатить заказ' }).click();
+  await expect(page).toHaveURL(new RegExp(`/payment\\?id=${id}$`));
+  await page.goBack();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Оплатите заказ, чтобы магазин начал готовить его' }).click();
+  await expect(page).toHaveURL(new RegExp(`/order\\?id=${id}$`));
+  await expect(page.getByRole('button', { name: /^Оплатить \d+ ₽$/ })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: `#${id}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/order\\?id=${id}$`));
+});
