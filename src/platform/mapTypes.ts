@@ -23,5 +23,10 @@ export type MapViewProps = {
   markers: readonly MapMarker[];
   line?: MapLine | null;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The map's test id. In the browser each marker is also a group named "title, description"
+   * with the test id `map-marker-<key>`, and the line is an SVG polyline with the test id
+   * `<testID>-line` (`map-line` without one).
+   */
   testID?: string;
 };
