@@ -1,0 +1,6 @@
+import { LegalTextScreen } from './LegalTextScreen';
+import { TERMS } from './legalTexts';
+
+export default function Terms() {
+  return <LegalTextScreen text={TERMS} />;
+}
