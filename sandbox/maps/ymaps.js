@@ -17,16 +17,16 @@
 (function () {
   'use strict';
 
-  let TILE = 256;
-  let MAX_ZOOM = 23;
-  let MAX_TILE_ZOOM = 19;
-  let MAX_LAT = 85.0511287798;
-  let DEFAULT_ICON_COLOR = '#ed4543';
-  let DEFAULT_CONTROLS = ['zoomControl', 'geolocationControl', 'searchControl', 'typeSelector', 'fullscreenControl'];
-  let KEPT_ELEMENTS = { B: 1, STRONG: 1, I: 1, EM: 1, U: 1, S: 1, SMALL: 1, BR: 1, P: 1, DIV: 1, SPAN: 1, UL: 1, OL: 1, LI: 1 };
-  let DROPPED_ELEMENTS = { SCRIPT: 1, STYLE: 1, TEMPLATE: 1, IFRAME: 1, OBJECT: 1, EMBED: 1, NOSCRIPT: 1, SVG: 1, MATH: 1 };
+  const TILE = 256;
+  const MAX_ZOOM = 23;
+  const MAX_TILE_ZOOM = 19;
+  const MAX_LAT = 85.0511287798;
+  const DEFAULT_ICON_COLOR = '#ed4543';
+  const DEFAULT_CONTROLS = ['zoomControl', 'geolocationControl', 'searchControl', 'typeSelector', 'fullscreenControl'];
+  const KEPT_ELEMENTS = { B: 1, STRONG: 1, I: 1, EM: 1, U: 1, S: 1, SMALL: 1, BR: 1, P: 1, DIV: 1, SPAN: 1, UL: 1, OL: 1, LI: 1 };
+  const DROPPED_ELEMENTS = { SCRIPT: 1, STYLE: 1, TEMPLATE: 1, IFRAME: 1, OBJECT: 1, EMBED: 1, NOSCRIPT: 1, SVG: 1, MATH: 1 };
 
-  let STYLE = [
+  const STYLE = [
     '.zib-map{position:relative;width:100%;height:100%;overflow:hidden;touch-action:none;user-select:none;',
     'font:14px/1.35 -apple-system,"Segoe UI",Roboto,Arial,sans-serif;color:#1c1c28;background-color:#eef0e6;',
     'background-image:linear-gradient(#dfe2d4 1px,transparent 1px),linear-gradient(90deg,#dfe2d4 1px,transparent 1px)}',
@@ -42,16 +42,16 @@
     'background:#fff;border-radius:8px;box-shadow:0 2px 10px rgba(0,0,0,.3);transform:translate(-50%,calc(-100% - 36px))}',
     '.zib-map__balloon[hidden]{display:none}',
     '.zib-map__balloon-close{position:absolute;right:4px;top:4px;width:24px;height:24px;padding:0;border:0;background:none;',
-    'font-size:18px;line-height:24px;color:#77778a;cursor:pointer}',
+    'font-size:18px;line-height:24px;color:#55556a;cursor:pointer}',
     '.zib-map__controls{position:absolute;z-index:3;right:10px;top:50%;transform:translateY(-50%);display:flex;flex-direction:column;gap:8px}',
     '.zib-map__control{width:36px;height:36px;padding:0;border:0;border-radius:8px;background:#fff;font-size:20px;',
     'line-height:36px;color:#1c1c28;box-shadow:0 1px 4px rgba(0,0,0,.3);cursor:pointer}',
-    '.zib-map__copyright{position:absolute;z-index:3;right:6px;bottom:4px;font-size:11px;color:#77778a}',
+    '.zib-map__copyright{position:absolute;z-index:3;right:6px;bottom:4px;font-size:11px;color:#55556a}',
   ].join('');
 
-  let script = document.currentScript;
-  let params = scriptParams(script);
-  let longLat = params.get('coordorder') === 'longlat';
+  const script = document.currentScript;
+  const params = scriptParams(script);
+  const longLat = params.get('coordorder') === 'longlat';
 
   function scriptParams(element) {
     try {
@@ -72,8 +72,8 @@
   /** A point as [lat, lon], whatever order the page's coordinates come in. */
   function readPoint(value, what) {
     if (!Array.isArray(value) || value.length < 2) fail(what + ' must be an array of two numbers');
-    let first = Number(value[0]);
-    let second = Number(value[1]);
+    const first = Number(value[0]);
+    const second = Number(value[1]);
     if (!isFiniteNumber(first) || !isFiniteNumber(second)) fail(what + ' must be an array of two numbers');
     return longLat ? [second, first] : [first, second];
   }
@@ -88,14 +88,14 @@
 
   // Web Mercator, in pixels of a world 256 × 2^zoom wide.
   function project(point, zoom) {
-    let size = TILE * Math.pow(2, zoom);
-    let sin = Math.sin((clamp(point[0], -MAX_LAT, MAX_LAT) * Math.PI) / 180);
+    const size = TILE * Math.pow(2, zoom);
+    const sin = Math.sin((clamp(point[0], -MAX_LAT, MAX_LAT) * Math.PI) / 180);
     return [((point[1] + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
   }
 
   function unproject(pixel, zoom) {
-    let size = TILE * Math.pow(2, zoom);
-    let n = Math.PI - (2 * Math.PI * pixel[1]) / size;
+    const size = TILE * Math.pow(2, zoom);
+    const n = Math.PI - (2 * Math.PI * pixel[1]) / size;
     return [(180 / Math.PI) * Math.atan((Math.exp(n) - Math.exp(-n)) / 2), (pixel[0] / size) * 360 - 180];
   }
 
@@ -141,7 +141,7 @@
 
   /** Fills an element with a content written as HTML, keeping only plain formatting. */
   function fillContent(element, content) {
-    let template = document.createElement('template');
+    const template = document.createElement('template');
     template.innerHTML = content === undefined || content === null ? '' : String(content);
     cleanNode(template.content);
     element.textContent = '';
@@ -149,7 +149,7 @@
   }
 
   function textOf(content) {
-    let holder = document.createElement('div');
+    const holder = document.createElement('div');
     fillContent(holder, content);
     return (holder.textContent || '').replace(/\s+/g, ' ').trim();
   }
@@ -161,14 +161,14 @@
     this._listeners = {};
   }
   EventManager.prototype.add = function (types, callback, context) {
-    let self = this;
+    const self = this;
     [].concat(types).forEach(function (type) {
       (self._listeners[type] = self._listeners[type] || []).push({ callback: callback, context: context });
     });
     return this;
   };
   EventManager.prototype.remove = function (types, callback, context) {
-    let self = this;
+    const self = this;
     [].concat(types).forEach(function (type) {
       self._listeners[type] = (self._listeners[type] || []).filter(function (entry) {
         return entry.callback !== callback || (context !== undefined && entry.context !== context);
@@ -179,8 +179,8 @@
   /** Runs the listeners of a type; the answer tells whether one of them prevented the default. */
   EventManager.prototype.fire = function (type, fields) {
     let prevented = false;
-    let values = Object.assign({ type: type, target: this._target }, fields);
-    let event = {
+    const values = Object.assign({ type: type, target: this._target }, fields);
+    const event = {
       get: function (name) {
         return values[name];
       },
@@ -223,9 +223,9 @@
   // Placemark --------------------------------------------------------------------------------
 
   function Placemark(geometry, properties, options) {
-    let self = this;
+    const self = this;
     let point = readPoint(geometry, 'Placemark coordinates');
-    let changed = function () {
+    const changed = function () {
       if (self._map) self._map._draw();
     };
     this._map = null;
@@ -267,11 +267,11 @@
     return this._map;
   };
   Placemark.prototype._balloonContent = function () {
-    let whole = this.properties.get('balloonContent');
+    const whole = this.properties.get('balloonContent');
     if (whole !== undefined && whole !== null) return String(whole);
     return ['balloonContentHeader', 'balloonContentBody', 'balloonContentFooter']
       .map(function (name) {
-        let part = this.properties.get(name);
+        const part = this.properties.get(name);
         return part === undefined || part === null ? '' : '<div>' + String(part) + '</div>';
       }, this)
       .join('');
@@ -297,7 +297,7 @@
     return this;
   };
   GeoObjects.prototype.remove = function (object) {
-    let at = this._items.indexOf(object);
+    const at = this._items.indexOf(object);
     if (at !== -1) {
       if (this._map._balloonOwner === object) this._map._closeBalloon();
       this._items.splice(at, 1);
@@ -330,7 +330,7 @@
   };
   /** [[south, west], [north, east]] of every placemark, or null when there is none. */
   GeoObjects.prototype.getBounds = function () {
-    let bounds = boundsOfPoints(
+    const bounds = boundsOfPoints(
       this._items.map(function (item) {
         return item.geometry._point();
       }),
@@ -343,7 +343,7 @@
     this._names = [];
   }
   Controls.prototype.add = function (control) {
-    let name = typeof control === 'string' ? control : control && control.name;
+    const name = typeof control === 'string' ? control : control && control.name;
     if (name === 'default') DEFAULT_CONTROLS.forEach(this.add, this);
     else if (typeof name === 'string' && this._names.indexOf(name) === -1) this._names.push(name);
     this._map._drawControls();
@@ -386,14 +386,14 @@
 
   function injectStyle() {
     if (document.getElementById('zib-map-style')) return;
-    let style = document.createElement('style');
+    const style = document.createElement('style');
     style.id = 'zib-map-style';
     style.textContent = STYLE;
     (document.head || document.documentElement).appendChild(style);
   }
 
   function button(className, label, text) {
-    let element = document.createElement('button');
+    const element = document.createElement('button');
     element.type = 'button';
     element.className = className;
     element.setAttribute('aria-label', label);
@@ -403,12 +403,12 @@
   }
 
   function readZoom(value) {
-    let zoom = Number(value);
+    const zoom = Number(value);
     return isFiniteNumber(zoom) ? clamp(zoom, 0, MAX_ZOOM) : 10;
   }
 
   function Map(parent, state, options) {
-    let container = typeof parent === 'string' ? document.getElementById(parent) : parent;
+    const container = typeof parent === 'string' ? document.getElementById(parent) : parent;
     if (!container || container.nodeType !== 1) fail('Map: no container element ' + String(parent));
     state = state || {};
     this._center = readPoint(state.center, 'Map center');
@@ -421,7 +421,7 @@
     this._fittedBounds = null;
 
     injectStyle();
-    let root = document.createElement('div');
+    const root = document.createElement('div');
     root.className = 'zib-map';
     root.setAttribute('role', 'region');
     root.setAttribute('aria-label', 'Карта');
@@ -431,16 +431,17 @@
     this._balloon.className = 'zib-map__balloon';
     this._balloon.hidden = true;
     this._balloon.setAttribute('role', 'dialog');
+    this._balloon.setAttribute('aria-label', 'Описание метки');
     this._balloonContentElement = document.createElement('div');
     this._balloonContentElement.className = 'zib-map__balloon-content';
-    let close = button('zib-map__balloon-close', 'Закрыть', '×');
+    const close = button('zib-map__balloon-close', 'Закрыть', '×');
     close.addEventListener('click', this._closeBalloon.bind(this));
     this._balloon.appendChild(this._balloonContentElement);
     this._balloon.appendChild(close);
     this._layer.appendChild(this._balloon);
     this._controlsElement = document.createElement('div');
     this._controlsElement.className = 'zib-map__controls';
-    let copyright = document.createElement('div');
+    const copyright = document.createElement('div');
     copyright.className = 'zib-map__copyright';
     copyright.textContent = 'Карта песочницы ZIB';
     root.appendChild(this._layer);
@@ -470,15 +471,15 @@
 
   /** The pixel, at the current zoom, of the map's top left corner. */
   Map.prototype._origin = function () {
-    let size = this._size();
-    let centre = project(this._center, this._zoom);
+    const size = this._size();
+    const centre = project(this._center, this._zoom);
     return [centre[0] - size[0] / 2, centre[1] - size[1] / 2];
   };
 
   Map.prototype._draw = function () {
     if (!this._root) return;
-    let origin = this._origin();
-    let root = this._root;
+    const origin = this._origin();
+    const root = this._root;
     root.setAttribute('data-zoom', String(this._zoom));
     root.setAttribute('data-center', this._center[0] + ',' + this._center[1]);
     root.setAttribute('data-controls', this.controls ? this.controls._names.join(',') : '');
@@ -487,7 +488,7 @@
     root.style.backgroundPosition = (-origin[0] % TILE) + 'px ' + (-origin[1] % TILE) + 'px';
     root.style.backgroundSize = TILE + 'px ' + TILE + 'px';
 
-    let layer = this._layer;
+    const layer = this._layer;
     Array.prototype.slice.call(layer.querySelectorAll('.zib-map__placemark')).forEach(function (element) {
       layer.removeChild(element);
     });
@@ -498,30 +499,30 @@
   };
 
   Map.prototype._drawPlacemark = function (placemark, origin) {
-    let point = placemark.geometry._point();
-    let pixel = project(point, this._zoom);
-    let hint = placemark.properties.get('hintContent');
-    let label = textOf(hint) || textOf(placemark._balloonContent()) || 'Метка';
-    let element = button('zib-map__placemark', label, '');
+    const point = placemark.geometry._point();
+    const pixel = project(point, this._zoom);
+    const hint = placemark.properties.get('hintContent');
+    const label = textOf(hint) || textOf(placemark._balloonContent()) || 'Метка';
+    const element = button('zib-map__placemark', label, '');
     element.removeAttribute('title');
     element.style.left = pixel[0] - origin[0] + 'px';
     element.style.top = pixel[1] - origin[1] + 'px';
     element.style.background = DEFAULT_ICON_COLOR;
-    let color = placemark.options.get('iconColor');
+    const color = placemark.options.get('iconColor');
     if (typeof color === 'string') element.style.background = color;
     element.setAttribute('data-lat', String(point[0]));
     element.setAttribute('data-lon', String(point[1]));
     element.setAttribute('data-preset', String(placemark.options.get('preset', 'islands#blueIcon')));
     if (hint !== undefined && hint !== null && hint !== '') {
-      let hintElement = document.createElement('span');
+      const hintElement = document.createElement('span');
       hintElement.className = 'zib-map__hint';
       fillContent(hintElement, hint);
       element.appendChild(hintElement);
     }
-    let map = this;
+    const map = this;
     element.addEventListener('click', function (domEvent) {
       domEvent.stopPropagation();
-      let prevented = placemark.events.fire('click', { coords: placemark.geometry.getCoordinates(), domEvent: domEvent });
+      const prevented = placemark.events.fire('click', { coords: placemark.geometry.getCoordinates(), domEvent: domEvent });
       if (!prevented && placemark.options.get('openBalloonOnClick', true) !== false) map._openBalloon(placemark);
     });
     return element;
@@ -537,7 +538,7 @@
   };
 
   Map.prototype._closeBalloon = function () {
-    let owner = this._balloonOwner;
+    const owner = this._balloonOwner;
     if (!owner) return;
     this._balloonOwner = null;
     this._balloon.hidden = true;
@@ -546,21 +547,21 @@
   };
 
   Map.prototype._placeBalloon = function (origin) {
-    let pixel = project(this._balloonOwner.geometry._point(), this._zoom);
+    const pixel = project(this._balloonOwner.geometry._point(), this._zoom);
     this._balloon.style.left = pixel[0] - origin[0] + 'px';
     this._balloon.style.top = pixel[1] - origin[1] + 'px';
   };
 
   Map.prototype._drawControls = function () {
-    let map = this;
-    let element = this._controlsElement;
+    const map = this;
+    const element = this._controlsElement;
     element.textContent = '';
     if (this.controls._names.indexOf('zoomControl') !== -1) {
-      let zoomIn = button('zib-map__control', 'Приблизить', '+');
+      const zoomIn = button('zib-map__control', 'Приблизить', '+');
       zoomIn.addEventListener('click', function () {
         map.setZoom(Math.floor(map._zoom) + 1);
       });
-      let zoomOut = button('zib-map__control', 'Отдалить', '−');
+      const zoomOut = button('zib-map__control', 'Отдалить', '−');
       zoomOut.addEventListener('click', function () {
         map.setZoom(Math.ceil(map._zoom) - 1);
       });
@@ -568,7 +569,7 @@
       element.appendChild(zoomOut);
     }
     if (this.controls._names.indexOf('geolocationControl') !== -1) {
-      let locate = button('zib-map__control', 'Моё местоположение', '➤');
+      const locate = button('zib-map__control', 'Моё местоположение', '➤');
       locate.addEventListener('click', function () {
         if (!navigator.geolocation) return;
         navigator.geolocation.getCurrentPosition(
@@ -586,7 +587,7 @@
   };
 
   Map.prototype._listenToPointer = function () {
-    let map = this;
+    const map = this;
     let drag = null;
     this._root.addEventListener('pointerdown', function (event) {
       if (!map.behaviors.isEnabled('drag') || event.target.closest('button, .zib-map__balloon')) return;
@@ -605,7 +606,7 @@
   };
 
   Map.prototype._setCentre = function (centre, zoom) {
-    let before = { center: writePoint(this._center), zoom: this._zoom };
+    const before = { center: writePoint(this._center), zoom: this._zoom };
     this._center = [clamp(centre[0], -MAX_LAT, MAX_LAT), centre[1]];
     if (zoom !== undefined) this._zoom = readZoom(zoom);
     this._draw();
@@ -638,10 +639,10 @@
   };
   /** [[south, west], [north, east]] of what the map shows. */
   Map.prototype.getBounds = function () {
-    let origin = this._origin();
-    let size = this._size();
-    let topLeft = unproject(origin, this._zoom);
-    let bottomRight = unproject([origin[0] + size[0], origin[1] + size[1]], this._zoom);
+    const origin = this._origin();
+    const size = this._size();
+    const topLeft = unproject(origin, this._zoom);
+    const bottomRight = unproject([origin[0] + size[0], origin[1] + size[1]], this._zoom);
     return [writePoint([bottomRight[0], topLeft[1]]), writePoint([topLeft[0], bottomRight[1]])];
   };
 
@@ -651,27 +652,27 @@
    */
   Map.prototype.setBounds = function (bounds, options) {
     options = options || {};
-    let low = readPoint(bounds && bounds[0], 'setBounds bounds');
-    let high = readPoint(bounds && bounds[1], 'setBounds bounds');
-    let south = Math.min(low[0], high[0]);
-    let north = Math.max(low[0], high[0]);
-    let west = Math.min(low[1], high[1]);
-    let east = Math.max(low[1], high[1]);
-    let margin = readMargin(options.zoomMargin);
-    let size = this._size();
-    let width = Math.max(1, size[0] - margin[1] - margin[3]);
-    let height = Math.max(1, size[1] - margin[0] - margin[2]);
-    let topLeft = project([north, west], 0);
-    let bottomRight = project([south, east], 0);
-    let spanX = bottomRight[0] - topLeft[0];
-    let spanY = bottomRight[1] - topLeft[1];
-    let fitX = spanX > 0 ? Math.log(width / spanX) / Math.LN2 : MAX_ZOOM;
-    let fitY = spanY > 0 ? Math.log(height / spanY) / Math.LN2 : MAX_ZOOM;
-    let zoom = clamp(Math.floor(Math.min(fitX, fitY)), 0, options.checkZoomRange ? MAX_TILE_ZOOM : MAX_ZOOM);
+    const low = readPoint(bounds && bounds[0], 'setBounds bounds');
+    const high = readPoint(bounds && bounds[1], 'setBounds bounds');
+    const south = Math.min(low[0], high[0]);
+    const north = Math.max(low[0], high[0]);
+    const west = Math.min(low[1], high[1]);
+    const east = Math.max(low[1], high[1]);
+    const margin = readMargin(options.zoomMargin);
+    const size = this._size();
+    const width = Math.max(1, size[0] - margin[1] - margin[3]);
+    const height = Math.max(1, size[1] - margin[0] - margin[2]);
+    const topLeft = project([north, west], 0);
+    const bottomRight = project([south, east], 0);
+    const spanX = bottomRight[0] - topLeft[0];
+    const spanY = bottomRight[1] - topLeft[1];
+    const fitX = spanX > 0 ? Math.log(width / spanX) / Math.LN2 : MAX_ZOOM;
+    const fitY = spanY > 0 ? Math.log(height / spanY) / Math.LN2 : MAX_ZOOM;
+    const zoom = clamp(Math.floor(Math.min(fitX, fitY)), 0, options.checkZoomRange ? MAX_TILE_ZOOM : MAX_ZOOM);
     // The margins need not be even: the middle of the free area is what lands on the bounds' middle.
-    let scale = Math.pow(2, zoom);
-    let middle = [((topLeft[0] + bottomRight[0]) / 2) * scale, ((topLeft[1] + bottomRight[1]) / 2) * scale];
-    let shift = [(margin[1] - margin[3]) / 2, (margin[2] - margin[0]) / 2];
+    const scale = Math.pow(2, zoom);
+    const middle = [((topLeft[0] + bottomRight[0]) / 2) * scale, ((topLeft[1] + bottomRight[1]) / 2) * scale];
+    const shift = [(margin[1] - margin[3]) / 2, (margin[2] - margin[0]) / 2];
     this._setCentre(unproject([middle[0] + shift[0], middle[1] + shift[1]], zoom), zoom);
     this._fittedBounds = [south, west, north, east];
     this._draw();
@@ -690,13 +691,13 @@
 
   // Namespace --------------------------------------------------------------------------------
 
-  let api = {
+  const api = {
     Map: Map,
     Placemark: Placemark,
     util: { bounds: { fromPoints: boundsOfPoints } },
   };
 
-  let loaded = new Promise(function (resolve) {
+  const loaded = new Promise(function (resolve) {
     if (document.readyState === 'loading') {
       document.addEventListener('DOMContentLoaded', function () {
         resolve(api);
@@ -731,11 +732,11 @@
     });
   };
 
-  let ns = params.get('ns');
-  let name = ns && /^[A-Za-z_$][\w$]*$/.test(ns) ? ns : 'ymaps';
+  const ns = params.get('ns');
+  const name = ns && /^[A-Za-z_$][\w$]*$/.test(ns) ? ns : 'ymaps';
   window[name] = api;
 
-  let onload = params.get('onload');
+  const onload = params.get('onload');
   if (onload && /^[A-Za-z_$][\w$]*$/.test(onload)) {
     api.ready(function () {
       if (typeof window[onload] === 'function') window[onload](api);

@@ -10,7 +10,8 @@ export const MAP_MARGIN = 40;
 export function mapPage(points: MapPoint[], script: string | { src: string }): string {
   const data = JSON.stringify(points).replace(/</g, '\\u003c');
   const loader = typeof script === 'string' ? `<script>${script}</script>` : `<script src="${script.src}"></script>`;
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Карта заведений</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }</style></head>
 <body><div id="map"></div>
 <script type="application/json" id="points">${data}</script>
