@@ -22,11 +22,19 @@ const withQueriedSchemes: ConfigPlugin = (config) =>
     return config;
   });
 
+// Google's map tiles on Android need the deployment's key in the manifest; without one the map
+// view cannot draw. The key comes from the build's environment, never from the repository.
+function withAndroidMapsKey(config: ExpoConfig, key: string | undefined): ExpoConfig {
+  if (!key) return config;
+  const android = config.android ?? {};
+  return { ...config, android: { ...android, config: { ...android.config, googleMaps: { apiKey: key } } } };
+}
+
 // Deployment values are baked in at build time from the environment, so the same code
 // ships against the sandbox or the real servers by changing only the environment.
 export default ({ config }: ConfigContext): ExpoConfig =>
   withQueriedSchemes({
-    ...(config as ExpoConfig),
+    ...withAndroidMapsKey(config as ExpoConfig, process.env.ZIB_GOOGLE_MAPS_API_KEY),
     extra: {
       ...config.extra,
       zib: deploymentFromEnv(process.env, config.version ?? ''),
