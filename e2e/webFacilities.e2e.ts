@@ -27,11 +27,12 @@ window.zib = {
   listenForeground() {
     return onForeground(() => { seen.foreground += 1; });
   },
-  renderInline(html, baseUrl, allowed) {
+  renderInline(html, baseUrl, allowed, allowLocation) {
     root = root ?? createRoot(document.getElementById('root'));
     root.render(createElement(PageView, {
       html,
       baseUrl,
+      allowLocation,
       title: 'Карта заведений',
       onShouldStartLoad: (request) => { seen.requests.push(request); return new RegExp(allowed).test(request.url); },
       onNavigationChange: (url) => seen.addresses.push(url),
@@ -91,7 +92,7 @@ type ZibWindow = Window & {
     shareText(content: { message: string; title?: string }): Promise<string>;
     permission(): Promise<string>;
     listenForeground(): () => void;
-    renderInline(html: string, baseUrl: string | undefined, allowed: string): void;
+    renderInline(html: string, baseUrl: string | undefined, allowed: string, allowLocation?: boolean): void;
   };
   outcome?: Promise<string>;
 };
@@ -247,4 +248,25 @@ test.describe('an inline page in the browser', () => {
     expect(await seen(page)).toMatchObject({ addresses: [`${app()}/legal`], loads: 2 });
     expect(page.url()).toBe(app() + '/');
   });
+});
+
+test('an inline page asks for the position only when it is let to', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'], { origin: app() });
+  await context.setGeolocation({ latitude: 43.3178, longitude: 45.6989 });
+  const locating = `<!doctype html><p id="where"></p><script>
+    navigator.geolocation.getCurrentPosition(
+      (position) => { document.getElementById('where').textContent = String(position.coords.latitude); },
+      (error) => { document.getElementById('where').textContent = 'refused ' + error.code; });
+  </script>`;
+  await page.goto(app() + '/');
+  for (const [allowLocation, shown] of [
+    [false, 'refused 1'],
+    [true, '43.3178'],
+  ] as const) {
+    await page.evaluate(([html, allow]) => (window as unknown as ZibWindow).zib.renderInline(html, undefined, '^$', allow), [
+      locating,
+      allowLocation,
+    ] as const);
+    await expect(page.frameLocator('iframe[title="Карта заведений"]').locator('#where')).toHaveText(shown);
+  }
 });

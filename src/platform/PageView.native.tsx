@@ -80,6 +80,7 @@ const sameAddress = (a: string, b: string) => a.replace(/\/$/, '') === b.replace
 function InlinePage({
   html,
   baseUrl,
+  allowLocation = false,
   onShouldStartLoad,
   onNavigationChange,
   onOpenWindow,
@@ -96,6 +97,8 @@ function InlinePage({
   return (
     <WebView
       source={baseUrl ? { html, baseUrl } : { html }}
+      // Android's web view gives the page no position unless told to; iOS's goes by the app's location permission.
+      geolocationEnabled={allowLocation}
       style={style}
       accessibilityLabel={title}
       javaScriptEnabled

@@ -94,12 +94,13 @@ describe(`an inline page on ${Platform.OS}`, () => {
   const MAP_PAGE = '<!doctype html><html><head></head><body><div id="map"></div></body></html>';
   const OWN = 'https://maps.example';
 
-  function renderInline(hooks: { rule?: (request: LoadRequest) => boolean; baseUrl?: string } = {}) {
+  function renderInline(hooks: { rule?: (request: LoadRequest) => boolean; baseUrl?: string; allowLocation?: boolean } = {}) {
     const seen = { requests: [] as string[], addresses: [] as string[], loads: 0 };
     const screen = render(
       <PageView
         html={MAP_PAGE}
         baseUrl={hooks.baseUrl}
+        allowLocation={hooks.allowLocation}
         title="Карта заведений"
         onShouldStartLoad={
           hooks.rule &&
@@ -124,6 +125,8 @@ describe(`an inline page on ${Platform.OS}`, () => {
     expect(view.props.source).toEqual({ html: MAP_PAGE, baseUrl: OWN });
     expect(view.props.messagingEnabled).toBe(false);
     expect(view.props.accessibilityLabel).toBe('Карта заведений');
+    expect(view.props.geolocationEnabled).toBe(false);
+    expect(renderInline({ allowLocation: true }).view.props.geolocationEnabled).toBe(true);
   });
 
   test.each([

@@ -185,6 +185,7 @@ function UrlPage({
 function InlinePage({
   html,
   baseUrl,
+  allowLocation = false,
   onShouldStartLoad,
   onNavigationChange,
   onOpenWindow,
@@ -240,6 +241,10 @@ function InlinePage({
         ref: frame,
         srcDoc: source,
         sandbox: 'allow-scripts',
+        // A frame may ask for the position only where the page is let to. The frame reads this
+        // when it loads, so a change is a new frame.
+        key: allowLocation ? 'located' : 'unlocated',
+        allow: allowLocation ? 'geolocation' : undefined,
         title,
         onLoad: loaded,
         onError: () => handlers.current.onError?.('Страница не загрузилась'),

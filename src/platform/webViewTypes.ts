@@ -40,6 +40,8 @@ export type InlinePageProps = Frame &
     html: string;
     /** The address the page's relative links and resources resolve against (on phones its origin too). */
     baseUrl?: string;
+    /** Lets the page ask for the device's position (a map's locate control), with the app's own permission. */
+    allowLocation?: boolean;
     url?: undefined;
   };
 
