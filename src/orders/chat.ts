@@ -1,5 +1,8 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { asNumber, idText, isGiven, isObject, isSet, numText, trimmedText, type JsonObject } from '@/core/read';
+import type { PickedPhoto } from '@/platform/photoTypes';
+
+export type { PickedPhoto } from '@/platform/photoTypes';
 
 export const CHAT_REFRESH_MS = 2000;
 /** The list is scrolled to its end this long after each refresh, once the new bubbles are laid out. */
@@ -64,9 +67,6 @@ export function chatBubbles(messages: readonly ChatMessage[]): Bubble[] {
     };
   });
 }
-
-/** A picked picture, by its local address (the picker's file). */
-export type PickedPhoto = { uri: string };
 
 export type AppendPhoto = (form: FormData, field: string, photo: PickedPhoto, fileName: string, contentType: string) => Promise<void>;
 
