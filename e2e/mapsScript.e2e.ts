@@ -25,7 +25,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 // The sandbox's maps script as a browser lays it out: what the DOM test cannot see.
-test('the maps script draws every mark inside the fitted map, with its hint on hover and its balloon on a tap', async ({ page }) => {
+test('the maps script draws every mark inside the fitted map, with its hint on hover and its balloon on a tap, and follows a drag', async ({
+  page,
+}) => {
   await page.setContent(mapPage(POINTS, SCRIPT));
   const map = page.locator('.zib-map');
   await expect(map).toHaveAttribute('data-bounds', '43.3112,45.6721,43.3321,45.7051');
@@ -60,6 +62,16 @@ test('the maps script draws every mark inside the fitted map, with its hint on h
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(balloon).toBeHidden();
+
+  // A drag moves the map and its marks with the pointer.
+  const before = await terek.boundingBox();
+  await page.mouse.move(box.x + 60, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 160, { steps: 4 });
+  await page.mouse.up();
+  const after = await terek.boundingBox();
+  expect([Math.round((after?.x ?? 0) - (before?.x ?? 0)), Math.round((after?.y ?? 0) - (before?.y ?? 0))]).toEqual([40, 60]);
+  await expect(map).not.toHaveAttribute('data-bounds');
 
   const zoom = Number(await map.getAttribute('data-zoom'));
   await page.getByRole('button', { name: 'Приблизить' }).click();

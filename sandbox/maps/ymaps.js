@@ -586,22 +586,28 @@
     this._root.setAttribute('data-controls', this.controls._names.join(','));
   };
 
+  // The map keeps the pointer while it is dragged, so a drag may leave the map and come back.
   Map.prototype._listenToPointer = function () {
     const map = this;
+    const root = this._root;
     let drag = null;
-    this._root.addEventListener('pointerdown', function (event) {
+    root.addEventListener('pointerdown', function (event) {
       if (!map.behaviors.isEnabled('drag') || event.target.closest('button, .zib-map__balloon')) return;
       drag = { x: event.clientX, y: event.clientY, centre: project(map._center, map._zoom) };
+      if (root.setPointerCapture) root.setPointerCapture(event.pointerId);
     });
-    window.addEventListener('pointermove', function (event) {
-      if (!drag) return;
+    root.addEventListener('pointermove', function (event) {
+      if (!drag || (event.clientX === drag.x && event.clientY === drag.y)) return;
+      map._fittedBounds = null;
       map._setCentre(unproject([drag.centre[0] - (event.clientX - drag.x), drag.centre[1] - (event.clientY - drag.y)], map._zoom));
     });
-    window.addEventListener('pointerup', function () {
+    const stop = function () {
       drag = null;
-    });
-    this._root.addEventListener('click', function (event) {
-      if (event.target === map._root || event.target === map._layer) map.events.fire('click', { domEvent: event });
+    };
+    root.addEventListener('pointerup', stop);
+    root.addEventListener('pointercancel', stop);
+    root.addEventListener('click', function (event) {
+      if (event.target === root || event.target === map._layer) map.events.fire('click', { domEvent: event });
     });
   };
 
