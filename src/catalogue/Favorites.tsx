@@ -1,0 +1,155 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorMessage } from '@/core/api/failure';
+import { createLatestAnswer } from '@/core/latestAnswer';
+import { log } from '@/core/log';
+import { idText } from '@/core/read';
+import type { ProductRecord } from '@/core/records';
+import { cartStore, favoritesStore, imageUrl } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
+import { useFocusRun } from '@/platform/navigation';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+import { favoritePrice } from './favorites';
+import { shownText } from './storesList';
+
+function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; onRemove: () => void; onAdd: () => void }) {
+  return (
+    <View style={styles.card} testID="favorite-card">
+      <Image source={{ uri: imageUrl(product.image) }} style={styles.picture} resizeMode="cover" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Убрать из избранного" onPress={onRemove} hitSlop={6} style={styles.heart}>
+        <Icon name="heart" size={18} color={colors.accent} />
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {shownText(product.name)}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {shownText(product.description)}
+        </Text>
+        <View style={styles.bottom}>
+          <Text style={styles.price}>{favoritePrice(product)}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Добавить в корзину" onPress={onAdd} hitSlop={6} style={styles.plus}>
+            <Icon name="add" size={20} color={colors.onAccent} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The account's favourite products: taken off the list, put into the cart, or all cleared. */
+export default function Favorites() {
+  const [favorites, setFavorites] = useState<ProductRecord[]>([]);
+  const [loads] = useState(createLatestAnswer);
+  const stillMounted = useStillMounted();
+
+  // Only the newest read shows: a focus read overtaken by a removal must not put the entry back.
+  const load = useCallback(
+    async (isActive: () => boolean) => {
+      const latest = loads.ticket();
+      try {
+        const list = await favoritesStore.getFavorites();
+        if (latest() && isActive()) setFavorites(list);
+      } catch (error) {
+        log('ZIB FAVORITES ERROR:', errorMessage(error));
+      }
+    },
+    [loads],
+  );
+
+  useFocusRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        void load(isActive);
+      },
+      [load],
+    ),
+  );
+
+  const run = (work: () => Promise<void>) => () => {
+    work().catch((error: unknown) => log('ZIB FAVORITES ERROR:', errorMessage(error)));
+  };
+  const remove = (product: ProductRecord) =>
+    run(async () => {
+      await favoritesStore.toggleFavorite(product);
+      await load(stillMounted);
+    });
+  const add = (product: ProductRecord) =>
+    run(async () => {
+      await cartStore.addToCart(product);
+    });
+  const clear = run(async () => {
+    loads.dropPending();
+    const list = await favoritesStore.saveFavorites([]);
+    if (stillMounted()) setFavorites(list);
+  });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScreenHeader title="Избранное" back="arrow" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {favorites.length === 0 ? (
+          <EmptyState title="Пока пусто" />
+        ) : (
+          <>
+            <View style={styles.grid}>
+              {favorites.map((product, index) => (
+                <FavoriteCard key={`${index}:${idText(product.id)}`} product={product} onRemove={remove(product)} onAdd={add(product)} />
+              ))}
+            </View>
+            <View style={styles.clear}>
+              <PrimaryButton title="Очистить избранное" onPress={clear} />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  card: {
+    width: '48%',
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: 110, backgroundColor: colors.surfaceMuted },
+  heart: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: 30,
+    height: 30,
+    borderRadius: radius.pill,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: spacing.sm, gap: 2, flex: 1 },
+  name: { ...type.label, color: colors.text },
+  description: { ...type.caption, color: colors.textMuted },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  price: { ...type.label, color: colors.text },
+  plus: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clear: { marginTop: spacing.xl },
+});

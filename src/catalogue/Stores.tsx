@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { idText } from '@/core/read';
+import type { StoreRecord } from '@/core/records';
+import { api, imageUrl } from '@/core/services';
+import { useStillMounted } from '@/core/useStillMounted';
+import { navigator } from '@/platform/navigation';
+import { Icon } from '@/ui/Icon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Spinner } from '@/ui/Spinner';
+import { TextField } from '@/ui/TextField';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+import { loadStoreList, searchStores, shownText, storeKind, storeListLine } from './storesList';
+
+// Shown as the list's heading; they choose nothing yet.
+const LABELS = ['Фильтры', 'Кухня', 'Рейтинг', 'Доставка'] as const;
+
+function StoreRow({ store }: { store: StoreRecord }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigator.push('/store', { id: idText(store.id) })}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="stores-row"
+    >
+      <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shownText(store.name)}
+        </Text>
+        <Text style={styles.kind} numberOfLines={1}>
+          {storeKind(store)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {storeListLine(store)}
+        </Text>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+/** Every store of the service, whatever the delivery address, with a search by name. */
+export default function Stores() {
+  const [stores, setStores] = useState<StoreRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const stillMounted = useStillMounted();
+
+  useEffect(() => {
+    void loadStoreList(api).then((list) => {
+      if (!stillMounted()) return;
+      setStores(list);
+      setLoading(false);
+    });
+  }, [stillMounted]);
+
+  const shown = searchStores(stores, search);
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScreenHeader title="Рестораны" back="arrow" large />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.search}>
+          <Icon name="search" size={20} color={colors.textMuted} />
+          <TextField
+            label="Поиск ресторанов и кухни"
+            placeholder="Поиск ресторанов и кухни"
+            value={search}
+            onChangeText={setSearch}
+            style={styles.searchField}
+            autoCorrect={false}
+          />
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.labels}>
+          {LABELS.map((label) => (
+            <Text key={label} style={styles.label}>
+              {label}
+            </Text>
+          ))}
+        </ScrollView>
+        {loading ? (
+          <Spinner style={styles.spinner} />
+        ) : (
+          shown.map((store, index) => <StoreRow key={`${index}:${idText(store.id)}`} store={store} />)
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+    marginTop: spacing.sm,
+  },
+  searchField: { flex: 1, borderWidth: 0, paddingHorizontal: 0, backgroundColor: colors.surfaceMuted },
+  labels: { gap: spacing.sm, paddingVertical: spacing.md },
+  label: {
+    ...type.caption,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  spinner: { marginTop: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.pressed },
+  logo: { width: 56, height: 56, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  texts: { flex: 1, gap: 2 },
+  name: { ...type.label, color: colors.text },
+  kind: { ...type.caption, color: colors.textMuted },
+  meta: { ...type.caption, color: colors.text },
+  chevron: { ...type.heading, color: colors.textMuted },
+});
