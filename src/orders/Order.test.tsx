@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
@@ -120,6 +120,25 @@ describe('order details', () => {
     for (const text of ['Курьер едет к вам', 'Ислам', 'Lada А123ВС 95', '2 шт.', '1 шт.', '0 ₽', 'Ваш курьер', 'Оплачен ✓']) {
       expect(seen[0]).toContain(text);
     }
+  });
+
+  test('"Позвонить" dials the courier; a phone that refuses says the number instead', async () => {
+    await fault('/api/mobile/v7/orders/530', 200, {
+      order: { id: 530, status: 'delivering', courier_status: 'picked_up', payment_status: 'paid', total: 500 },
+      items: [],
+      courier: { name: 'Рамзан Хасанов', phone: '+79380001122' },
+    });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show(530);
+    fireEvent.press(await screen.findByRole('button', { name: 'Позвонить' }));
+    expect(open).toHaveBeenCalledWith('tel:+79380001122');
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    open.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    fireEvent.press(screen.getByRole('button', { name: 'Позвонить' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Не удалось позвонить', 'Позвоните курьеру по номеру +79380001122.', undefined),
+    );
   });
 
   test('cancelling asks first, then shows the order cancelled at once', async () => {
