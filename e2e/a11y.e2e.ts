@@ -54,6 +54,17 @@ const GUEST_ROUTES: { path: string; ready: string }[] = [
   { path: '/cart', ready: 'Перейти к оформлению' },
   { path: '/profile', ready: 'Получить звонок' },
   { path: '/address', ready: 'Сохранить адрес' },
+  { path: '/stores', ready: 'Чайхана «Сунжа»' },
+  { path: '/favorites', ready: 'Очистить избранное' },
+  { path: '/promos', ready: 'Промокод: ZIB10' },
+  { path: '/city', ready: 'Ачхой-Мартан' },
+  { path: '/about', ready: 'Лицензионное соглашение' },
+  { path: '/whats-new', ready: 'Версия 2.1.0' },
+  { path: '/terms', ready: 'Правила сервиса' },
+  { path: '/policy', ready: 'Политика конфиденциальности' },
+  { path: '/license', ready: 'Лицензионное соглашение' },
+  { path: '/documents', ready: 'Контакты' },
+  { path: '/faq', ready: 'Популярные вопросы' },
 ];
 
 const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
@@ -65,7 +76,11 @@ const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
 ];
 
 test('axe finds nothing serious or critical on the screens a guest reaches', async ({ page, request }) => {
-  await prepare(page, { zib_cart_v7: [await cartLine(request, 5)], 'zib_address:guest': MIRA });
+  await prepare(page, {
+    zib_cart_v7: [await cartLine(request, 5)],
+    'zib_address:guest': MIRA,
+    'zib_favorites_v7:guest': [await (await request.get('/api/mobile/v7/products/5')).json()],
+  });
   const found: Record<string, Finding[]> = {};
   for (const route of GUEST_ROUTES) {
     await page.goto(route.path);
