@@ -23,6 +23,7 @@ function RatingPage({ orderId }: { orderId: string }) {
     <View style={styles.page}>
       <PageView
         url={ratingPageUrl(site, orderId)}
+        title="Страница оценки ресторана"
         injectedScript=""
         onShouldStartLoad={(request) => ratingPageAllows(site, request.url)}
         onNavigationChange={ignore}
