@@ -1,8 +1,7 @@
 /**
  * Every route of the app, in registry order: the root layout first, then the screens by
- * path. Screens name each other only by these paths. A built route has its file in app/;
- * a planned one is listed already, so that screens may link to it, and turns built when its
- * screen arrives.
+ * path. Screens name each other only by these paths. A built route has its file in app/; a
+ * route listed before its screen arrives is entered as not built, so that screens may link to it.
  */
 
 function entry<const K extends string, const P extends readonly string[]>(key: K, screen: string, built: boolean, params?: P) {
@@ -19,8 +18,6 @@ function entry<const K extends string, const P extends readonly string[]>(key: K
 
 const built = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) =>
   entry(key, screen, true, params);
-const planned = <const K extends string, const P extends readonly string[] = readonly []>(key: K, screen: string, params?: P) =>
-  entry(key, screen, false, params);
 
 export const ROUTES = [
   { key: '_layout', path: null, screen: 'RootLayout', params: [], built: true },
@@ -43,7 +40,7 @@ export const ROUTES = [
   built('home', 'Home'),
   built('license', 'License'),
   built('logout', 'Logout'),
-  planned('map', 'MapScreen'),
+  built('map', 'MapScreen'),
   built('order', 'Order', ['id']),
   built('orders', 'Orders'),
   built('payment-success', 'PaymentSuccess', ['order']),
@@ -54,7 +51,7 @@ export const ROUTES = [
   built('profile', 'Profile'),
   built('promos', 'Promos'),
   built('restaurant-reviews', 'RestaurantReviews', ['storeId', 'orderId']),
-  planned('search', 'Search', ['q']),
+  built('search', 'Search', ['q']),
   built('settings', 'Settings'),
   built('store', 'Store', ['id']),
   built('stores', 'Stores'),

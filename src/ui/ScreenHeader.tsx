@@ -20,7 +20,8 @@ type Props = {
   right?: ReactNode;
 };
 
-function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () => void }) {
+/** The back control alone, for a screen whose top row holds something else in place of a title (a search field). */
+export function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
