@@ -31,7 +31,7 @@ export default function City() {
   }, [stillMounted]);
 
   const choose = async (city: string) => {
-    // A second tap while the first choice is being stored would put a second home on the stack.
+    // A second tap while the first choice is still being stored would store and leave twice.
     if (choosing.current) return;
     choosing.current = true;
     try {
