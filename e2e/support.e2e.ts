@@ -94,6 +94,10 @@ test('chat: a message and the operator’s answer, a photo, a failed send, and t
   await (await chooser).setFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: PNG }]);
   const withPhoto = page.getByTestId('chat-own').filter({ hasText: 'Вот фото' });
   await expect(withPhoto.getByTestId('chat-photo')).toBeVisible();
+  // The bubble shows the picture the server kept, not the local copy.
+  const picture = await withPhoto.getByTestId('chat-photo').locator('img').getAttribute('src');
+  expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/support\//);
+  expect((await request.get(picture!)).headers()['content-type']).toBe('image/png');
 
   await request.post('/sandbox/faults', { data: { path: '/api/mobile/v7/support-admin2', method: 'POST', status: 500 } });
   await field.fill('Курьер опаздывает');
