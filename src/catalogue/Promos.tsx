@@ -12,23 +12,15 @@ import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { loadPromos, promoCard, type PromoCard } from './promos';
 
-function CardTexts({ card }: { card: PromoCard }) {
-  return (
-    <>
-      <Text style={styles.title}>{card.title}</Text>
-      {card.subtitle ? <Text style={styles.subtitle}>{card.subtitle}</Text> : null}
-      {card.code ? <Text style={styles.code}>{card.code}</Text> : null}
-    </>
-  );
-}
-
 function Promo({ card }: { card: PromoCard }) {
   const storeId = card.storeId;
   // A promotion of no particular store is only read, so it is no control at all.
   if (storeId === null)
     return (
       <View style={styles.card} testID="promo-card">
-        <CardTexts card={card} />
+        <Text style={styles.title}>{card.title}</Text>
+        {card.subtitle ? <Text style={styles.subtitle}>{card.subtitle}</Text> : null}
+        {card.code ? <Text style={styles.code}>{card.code}</Text> : null}
       </View>
     );
   return (
