@@ -162,3 +162,43 @@ test('reviews: the store’s list with its summary and replies, and an order’s
   const site = page.frameLocator('iframe[title="Страница оценки ресторана"]');
   await expect(site.getByText(`Заказ №${id}`)).toBeVisible();
 });
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+/** axe's serious and critical findings on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
+    ).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
+  });
+}
+
+test('axe finds nothing serious or critical on tracking, the chat, support and the reviews', async ({ page, request }) => {
+  const customer = await signedIn(page, request);
+  const id = await placeOrder(request, customer);
+  await request.post(`/sandbox/orders/${id}/advance`, { data: { to: 'to_customer' } });
+  await request.post('/api/mobile/v7/support-admin2', {
+    headers: { Authorization: `Bearer ${customer.token}` },
+    multipart: { order_id: String(id), text: 'Где мой заказ?' },
+  });
+  const screens: [path: string, ready: string][] = [
+    [`/track?id=${id}`, 'Курьер едет к вам'],
+    [`/chat?order_id=${id}`, 'Где мой заказ?'],
+    ['/support', 'Другие способы связи'],
+    ['/restaurant-reviews?storeId=1', 'Ответ ресторана'],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [path, ready] of screens) {
+    await page.goto(path);
+    await expect(page.getByText(ready).first()).toBeVisible();
+    const findings = await seriousFindings(page);
+    if (findings.length > 0) found[path] = findings;
+  }
+  expect(found).toEqual({});
+});
