@@ -65,16 +65,15 @@ describe('repeat order', () => {
         6: [200, { id: 6, name: 'Хингалш', price: 260 }],
       },
     );
-    expect(outcome).toEqual({ kind: 'added', added: 7, missing: 3 });
+    expect(outcome).toEqual({ kind: 'added', added: 5, missing: 4 });
     expect(mostInFlight).toBe(1);
-    expect(repeatAlert(outcome)).toEqual({ title: 'Готово', message: 'Добавлено товаров: 7. Нет в наличии: 3', toCart: true });
-    // The old cart is gone; a product without stock takes the line's own stock hint, and a dish
-    // whose stock nobody counts is added as ordered, without a limit.
+    expect(repeatAlert(outcome)).toEqual({ title: 'Готово', message: 'Добавлено товаров: 5. Нет в наличии: 4', toCart: true });
+    // The old cart is gone; a product without stock takes the line's own stock hint, and one
+    // that neither the product nor the line counts is not on hand.
     expect(qtyOf(lines)).toEqual([
       [1, 2, 2],
       [2, 2, 2],
       ['5', 1, 3],
-      [6, 2, 999999],
     ]);
     expect(lines[0]).toMatchObject({ name: 'Жижиг-галнаш', price: 420, image: '/p/1.jpg', store_id: 3, stock: 2 });
     expect(lines[0]).not.toHaveProperty('note');

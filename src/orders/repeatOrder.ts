@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { NO_LIMIT, type CartStore } from '@/core/cartStore';
-import { asNumber, encodePathValue, firstGiven, firstSet, idText, isGiven, isObject, isSet, type JsonObject } from '@/core/read';
+import type { CartStore } from '@/core/cartStore';
+import { asNumber, encodePathValue, firstGiven, firstSet, idText, isObject, isSet, type JsonObject } from '@/core/read';
 import type { OrderItemRecord, OrderRecord, ProductRecord } from '@/core/records';
 
 export const orderPath = (id: unknown) => `/api/mobile/v7/orders/${encodePathValue(idText(id))}`;
@@ -25,15 +25,9 @@ function count(value: unknown): number | null {
   return Number.isFinite(number) && number >= 1 ? number : null;
 }
 
-/**
- * The units on hand: the product's `stock`, else the line's `stock`, else its `quantity`. When
- * none of them is given the product is not counted (a restaurant's dish usually is not), which
- * the cart and the store screen read as no limit, so it is not taken for sold out here either.
- */
-function stockOf(product: ProductRecord, line: OrderItemRecord): number | null {
-  const given = firstGiven(product.stock, line.stock, line.quantity);
-  if (!isGiven(given)) return null;
-  const number = Math.floor(asNumber(given));
+/** The units on hand: the product's `stock`, else the line's `stock`, else its `quantity`, else none. */
+function stockOf(product: ProductRecord, line: OrderItemRecord): number {
+  const number = Math.floor(asNumber(firstGiven(product.stock, line.stock, line.quantity, 0)));
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -97,12 +91,11 @@ export async function repeatOrder(
       }
       const product = await fetchProduct(api, productId);
       const stock = product ? stockOf(product, line) : 0;
-      if (!product || (stock !== null && stock <= 0)) {
+      if (!product || stock <= 0) {
         missing += 1;
         continue;
       }
-      const ordered = count(line.qty) ?? count(line.quantity) ?? 1;
-      const quantity = stock === null ? ordered : Math.min(ordered, stock);
+      const quantity = Math.min(count(line.qty) ?? count(line.quantity) ?? 1, stock);
       const entry: ProductRecord = {
         ...product,
         id: firstSet(product.id, productId) as ProductRecord['id'],
@@ -110,7 +103,8 @@ export async function repeatOrder(
         price: firstSet(product.price, line.price) as ProductRecord['price'],
         image: firstSet(product.image, line.image) as ProductRecord['image'],
         store_id: firstSet(product.store_id, answer.store_id, order.store_id) as ProductRecord['store_id'],
-        ...(stock === null ? { max_qty: NO_LIMIT } : { stock, max_qty: stock }),
+        stock,
+        max_qty: stock,
       };
       for (let unit = 0; unit < quantity; unit += 1) await cart.addToCart(entry);
       added += quantity;
