@@ -65,6 +65,8 @@ const GUEST_ROUTES: { path: string; ready: string }[] = [
   { path: '/license', ready: 'Лицензионное соглашение' },
   { path: '/documents', ready: 'Контакты' },
   { path: '/faq', ready: 'Популярные вопросы' },
+  { path: '/search?q=суп', ready: 'Найдено 3 результатов' },
+  { path: '/map', ready: 'Карта заведений' },
 ];
 
 const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
