@@ -14,7 +14,7 @@ import { TotalRow } from '@/ui/TotalRow';
 
 import { lineTexts, type OrderView } from './orderDetails';
 import { BAGS } from './orderStatus';
-import { OutlineButton } from './OutlineButton';
+import { OutlineButton } from '@/ui/OutlineButton';
 import { useOrderDetails } from './useOrderDetails';
 
 const STEP_ICONS = ['✓', BAGS, '🛵', '🏁'];

@@ -13,7 +13,7 @@ import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { orderCard } from './ordersList';
 import { ORDER_FILTERS, type OrderFilter } from './orderStatus';
-import { OutlineButton } from './OutlineButton';
+import { OutlineButton } from '@/ui/OutlineButton';
 import { useOrders } from './useOrders';
 
 const FILTER_OPTIONS = ORDER_FILTERS.map((label) => ({ label }));

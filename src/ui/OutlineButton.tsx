@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, radius, spacing, type } from './theme';
 
-/** The orders screens' secondary action: the accent outline, beside or under a main button. */
+/** A screen's secondary action: the accent outline, beside or under a main button. */
 export function OutlineButton({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
