@@ -72,6 +72,19 @@ test('tracking: the courier appears on the map once placed, with the route drawn
   await expect(map.getByRole('group', { name: '🛵 Курьер, Курьер на карте' })).toBeVisible();
 });
 
+test('tracking an order the server does not give: the number asked for, the first status and the courier note', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.goto('/track?id=424242');
+  await expect(page.getByText('Отслеживание заказа #424242')).toBeVisible();
+  await expect(page.getByText('Заказ оформлен')).toBeVisible();
+  await expect(page.getByText('Следим за статусом заказа')).toBeVisible();
+  await expect(page.getByText(COURIER_NOTE)).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Карта' })).toBeVisible();
+});
+
 test('chat: a message and the operator’s answer, a photo, a failed send, and the closed chat', async ({ page, request }) => {
   const id = await placeOrder(request, await signedIn(page, request));
   await page.goto(`/chat?order_id=${id}`);

@@ -76,6 +76,13 @@ describe('the support chat', () => {
     await waitFor(() => expect(screen.getAllByTestId('chat-theirs').length).toBeGreaterThan(0), { timeout: 4000 });
     expect(screen.queryByTestId('chat-greeting')).toBeNull();
     expect(alerts()).toEqual([]);
+
+    // Leaving the chat ends its refresh: no request after it.
+    const get = jest.spyOn(services.api, 'get');
+    act(() => router.back());
+    expect(await screen.findByText('Профиль')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(get).not.toHaveBeenCalled();
   });
 
   test('a failed send says so and gives the text back', async () => {
