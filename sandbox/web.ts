@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { NOT_FOUND } from './errors';
 import { serverNumberOf } from './listeners';
 import { isApiPath, isControlPath, pathOf } from './paths';
@@ -39,34 +41,86 @@ async function fileInside(root: string, urlPath: string): Promise<string | null>
   }
 }
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  return reply
-    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Cache-Control', 'no-cache')
-    .send(fs.createReadStream(file));
+/**
+ * The export names its bundles and assets by their content, so they may be kept for good; the
+ * page and anything else of a fixed name must be asked for again, or a new build would not show.
+ */
+const HASHED_DIRS = /^\/(_expo\/static|assets)\//;
+const CONTENT_HASH = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheControlOf(urlPath: string, file: string): string {
+  return HASHED_DIRS.test(urlPath) && CONTENT_HASH.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
 }
 
-/**
- * Whatever no route answers. On the first port a page request gets the web build: its file,
- * or index.html, so that the single-page app can open any of its routes directly.
- */
-export function serveWebBuild(app: FastifyInstance, webRoot: string | null): void {
-  const root = webRoot === null ? null : path.resolve(webRoot);
-  app.setNotFoundHandler(async (request, reply) => {
+/** Text of any kind, scripts, JSON, SVG and the uncompressed font formats; never images or woff2. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm|manifest\+json)|image\/svg\+xml|font\/(ttf|otf)|image\/x-icon)/;
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, urlPath: string, file: string): Promise<FastifyReply> {
+  const stat = await fs.promises.stat(file);
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  reply
+    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Cache-Control', cacheControlOf(urlPath, file))
+    .header('ETag', etag);
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  const body = fs.createReadStream(file);
+  // Only the web build's own routes carry the compressor (see below); elsewhere it goes as it is.
+  if (typeof reply.compress === 'function') reply.compress(body);
+  else reply.send(body);
+  return reply;
+}
+
+type Page = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/** The file of the web build a page request names, or index.html, so the app opens any of its routes. */
+function pageServer(root: string): Page {
+  return async (request, reply) => {
     const isPage =
-      root !== null &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(request.url) &&
       !isControlPath(request.url) &&
       serverNumberOf(request.raw) === 1;
     if (!isPage) return reply.code(404).send({ error: NOT_FOUND });
-    const file = (await fileInside(root, pathOf(request.url))) ?? (await fileInside(root, '/index.html'));
-    if (file) return sendFile(reply, file);
+    const urlPath = pathOf(request.url);
+    const asked = await fileInside(root, urlPath);
+    const file = asked ?? (await fileInside(root, '/index.html'));
+    if (file) return sendFile(request, reply, asked ? urlPath : '/index.html', file);
     return reply
       .code(503)
       .type('text/plain; charset=utf-8')
+      .header('Cache-Control', 'no-store')
       .send(
         `The web build of the app is missing: there is no index.html in ${root}.\nRun "npm start" to build it and start the sandbox.\n`,
       );
+  };
+}
+
+/**
+ * On the first port, whatever no route of the service answers is the web build, sent compressed
+ * as the browser asks. API answers are never compressed and never cached.
+ */
+export function serveWebBuild(app: FastifyInstance, webRoot: string | null): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+  });
+  if (webRoot === null) {
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: NOT_FOUND }));
+    return;
+  }
+  const page = pageServer(path.resolve(webRoot));
+  // Paths that another route gives up on (a three-part path is a picture's first) end here.
+  app.setNotFoundHandler(page);
+  // The compressor serves only routes declared after it, never the not-found handler: so the
+  // build has catch-all routes of its own, which the router tries after every other route. The
+  // two folders of the export get theirs by name, ahead of the picture route's three parts.
+  void app.register(async (scope) => {
+    await scope.register(compress, {
+      global: false,
+      customTypes: COMPRESSIBLE,
+      // A notch above the plugin's default: a tenth fewer bytes of script for ~15 ms more a request.
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    for (const url of ['/*', '/_expo/*', '/assets/*']) scope.get(url, page);
   });
 }
