@@ -1,0 +1,150 @@
+/**
+ * The web build as a phone on a slow link sees it: Lighthouse's default (mobile) profile with its
+ * simulated throttling, against the sandbox serving the export over the usual ports, a few runs
+ * per route, medians printed, and Lighthouse's own account of where the main thread's time goes
+ * in the run of median score.
+ *
+ * BENCH_RUNS sets the runs per route (3). BENCH_KEEP=DIR writes each run's report there.
+ */
+import { launch } from 'chrome-launcher';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Flags, Result } from 'lighthouse';
+
+import { startSandbox } from '../../sandbox/server';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { BASE, median } from './harness';
+
+const ROUTES = ['/home', '/store?id=1'];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+type Item = Record<string, unknown>;
+type Figures = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  jsRaw: number;
+  jsCompressed: number;
+  lhr: Result;
+};
+
+const itemsOf = (lhr: Result, audit: string): Item[] => {
+  const details = lhr.audits[audit]?.details as { items?: Item[] } | undefined;
+  return details?.items ?? [];
+};
+
+const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function figuresOf(lhr: Result): Figures {
+  const metric = (id: string) => num(lhr.audits[id]?.numericValue);
+  // Every script the load fetched, as the page received it and as it was once unpacked.
+  const scripts = itemsOf(lhr, 'network-requests').filter((item) => item.resourceType === 'Script');
+  return {
+    score: num(lhr.categories.performance?.score),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+    cls: metric('cumulative-layout-shift'),
+    jsRaw: scripts.reduce((sum, item) => sum + num(item.resourceSize), 0),
+    jsCompressed: scripts.reduce((sum, item) => sum + num(item.transferSize), 0),
+    lhr,
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const shortUrl = (url: unknown) => String(url).replace(BASE, '');
+
+function printBreakdown(lhr: Result): void {
+  console.log('    main-thread work:');
+  for (const item of itemsOf(lhr, 'mainthread-work-breakdown').slice(0, 6)) {
+    console.log(`      ${String(item.groupLabel ?? item.group).padEnd(28)} ${ms(num(item.duration))}`);
+  }
+  console.log('    script bootup (total / evaluation / parse+compile):');
+  for (const item of itemsOf(lhr, 'bootup-time').slice(0, 4)) {
+    console.log(
+      `      ${shortUrl(item.url).slice(0, 60).padEnd(60)} ${ms(num(item.total))} / ${ms(num(item.scripting))} / ${ms(num(item.scriptParseCompile))}`,
+    );
+  }
+  const lcpPhases = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: Item[] }[] } | undefined)?.items?.[1]
+    ?.items;
+  if (lcpPhases?.length) {
+    console.log('    LCP phases: ' + lcpPhases.map((item) => `${String(item.phase)} ${ms(num(item.timing))}`).join(', '));
+  }
+  const blocking = itemsOf(lhr, 'render-blocking-resources');
+  if (blocking.length) console.log('    render-blocking: ' + blocking.map((item) => shortUrl(item.url)).join(', '));
+}
+
+async function audit(url: string, chromePath: string): Promise<Result> {
+  const { default: lighthouse } = await import('lighthouse');
+  const flags = ['--headless=new', ...CHROMIUM_ARGS];
+  // Chromium refuses to start its sandbox as root (containers, CI machines).
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await launch({ chromePath, chromeFlags: flags });
+  try {
+    const options: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+    const result = await lighthouse(url, options);
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const error = result.lhr.runtimeError;
+    if (error) throw new Error(`Lighthouse on ${url}: ${error.code} ${error.message}`);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main() {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('ZIB_')) delete env[name];
+  ensureWebBuild(undefined, env);
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('Chromium was not found: apt-get install -y chromium');
+  const keep = process.env.BENCH_KEEP;
+  if (keep) mkdirSync(keep, { recursive: true });
+  const sandbox = await startSandbox({ db: ':memory:' });
+  try {
+    console.log(`Lighthouse ${RUNS} runs per route, mobile profile, simulated throttling`);
+    for (const route of ROUTES) {
+      const runs: Figures[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const lhr = await audit(BASE + route, chromePath);
+        if (keep) writeFileSync(join(keep, `${route.replace(/\W+/g, '_')}-${run + 1}.json`), JSON.stringify(lhr));
+        runs.push(figuresOf(lhr));
+      }
+      const mid = (pick: (f: Figures) => number) => median(runs.map(pick));
+      const all = (pick: (f: Figures) => number, show: (v: number) => string) => runs.map((f) => show(pick(f))).join(', ');
+      console.log(`\n${route}`);
+      console.log(
+        `  performance score  ${mid((f) => f.score).toFixed(2)}   (${all(
+          (f) => f.score,
+          (v) => v.toFixed(2),
+        )})`,
+      );
+      console.log(`  FCP                ${ms(mid((f) => f.fcp))}   (${all((f) => f.fcp, ms)})`);
+      console.log(`  LCP                ${ms(mid((f) => f.lcp))}   (${all((f) => f.lcp, ms)})`);
+      console.log(`  TBT                ${ms(mid((f) => f.tbt))}   (${all((f) => f.tbt, ms)})`);
+      console.log(
+        `  CLS                ${mid((f) => f.cls).toFixed(3)}   (${all(
+          (f) => f.cls,
+          (v) => v.toFixed(3),
+        )})`,
+      );
+      console.log(`  first JS raw       ${kb(mid((f) => f.jsRaw))}`);
+      console.log(`  first JS sent      ${kb(mid((f) => f.jsCompressed))}`);
+      const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+      console.log('  where the time goes (run of median score):');
+      printBreakdown(middle.lhr);
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
