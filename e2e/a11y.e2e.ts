@@ -28,6 +28,10 @@ async function signedIn(page: Page, request: APIRequestContext) {
     zib_user: user,
     zib_cart_v7: [await cartLine(request, 5)],
     [`zib_address:user:${user.id}`]: MIRA,
+    [`zib_addresses:user:${user.id}`]: [
+      { id: '1', title: 'Дом', full: MIRA.full, flat: '12', isMain: true },
+      { id: '2', title: 'Работа', full: 'Грозный, проспект Путина, 12', privateHouse: true, isMain: false },
+    ],
   });
   return { token: token as string };
 }
@@ -75,6 +79,14 @@ const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
   { path: '/payments', ready: 'Способы оплаты' },
   { path: '/add-card', ready: 'Добавление карты' },
   { path: '/payment-success', ready: 'Проверяем оплату' },
+  { path: '/settings', ready: 'Русский' },
+  { path: '/logout', ready: 'Вы уверены, что хотите выйти из аккаунта?' },
+  { path: '/addresses', ready: 'Сделать основным' },
+  { path: '/add-address', ready: 'Частный дом' },
+  { path: '/edit-address?id=1', ready: '✓ Адрес выбран' },
+  { path: '/profile-data', ready: 'Телефон для входа' },
+  { path: '/edit-profile', ready: 'Для смены номера обратитесь в поддержку.' },
+  { path: '/bonuses', ready: 'Приглашайте друзей' },
 ];
 
 test('axe finds nothing serious or critical on the screens a guest reaches', async ({ page, request }) => {
