@@ -280,3 +280,50 @@ test("referral: the server's code and link, shared by copying where the browser 
   await page.getByText('Поделиться ссылкой').click();
   await answer(page, ['Не удалось поделиться', 'Скопируйте ссылку вручную.'], 'OK');
 });
+
+test('storage failures: each screen says so in its own dialog and keeps what it had', async ({ page, request }) => {
+  const scope = await signedIn(page, request, (own) => ({ [`zib_addresses:${own}`]: [] }));
+
+  // The profile cannot be read.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.startsWith('zib_profile:') && window.sessionStorage.getItem('fail-profile') === '1') throw new Error('unreadable');
+      return read.call(this, key);
+    };
+  });
+  await page.evaluate(() => window.sessionStorage.setItem('fail-profile', '1'));
+  await page.goto('/edit-profile');
+  await answer(page, ['Личные данные', 'Не удалось загрузить данные'], 'OK');
+  await expect(page.getByText('Войти в аккаунт')).toBeVisible();
+  await page.evaluate(() => window.sessionStorage.removeItem('fail-profile'));
+
+  // The address book cannot be written.
+  await page.goto('/add-address');
+  await pickAddress(page, 'Мира 44', 'улица Мира, 44');
+  await page.evaluate(() => {
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('zib_addresses:')) throw new Error('quota exceeded');
+      write.call(this, key, value);
+    };
+  });
+  await page.getByText('Сохранить адрес').click();
+  await answer(page, ['Ошибка', 'Не удалось сохранить адрес'], 'OK');
+  await expect(page.getByLabel('Адрес', { exact: true })).toHaveValue('Грозный, улица Мира, 44');
+  expect(await stored(page, `zib_addresses:${scope}`)).toBe('[]');
+
+  // The session cannot be ended.
+  await page.goto('/settings');
+  await page.evaluate(() => {
+    Storage.prototype.removeItem = () => {
+      throw new Error('locked');
+    };
+  });
+  await page.getByText('Выйти из аккаунта').click();
+  const confirm = page.getByRole('alert').filter({ hasText: 'Выйти из аккаунта?' });
+  await confirm.getByText('Выйти', { exact: true }).click();
+  await answer(page, ['Не удалось выйти', 'Попробуйте ещё раз.'], 'OK');
+  await expect(page).toHaveURL(/\/settings$/);
+  expect(await stored(page, 'zib_token')).not.toBeNull();
+});
