@@ -175,3 +175,16 @@ test('a city that cannot be stored is an alert, and the screen stays', async ({ 
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/city$/);
 });
+
+test('opened straight from a link, the back control of the stores, city and about screens leads somewhere', async ({ page }) => {
+  await stored(page, { zib_browse_city: 'Грозный' });
+  for (const [path, fallback] of [
+    ['/stores', /\/home$/],
+    ['/city', /\/home$/],
+    ['/about', /\/profile$/],
+  ] as const) {
+    await page.goto(path);
+    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(fallback);
+  }
+});

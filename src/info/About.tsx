@@ -31,7 +31,7 @@ export default function About() {
   const rows = aboutRows(settings.appVersion);
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="О приложении" back="arrow" />
+      <ScreenHeader title="О приложении" back="arrow" onBack={() => navigator.backOr('/profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
           {rows.map((row, index) => (
