@@ -32,6 +32,8 @@ export function useAddressForm() {
   const [chosen, setChosen] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // What the customer typed before the stored address was read wins over it.
+  const touched = useRef(false);
   const stillMounted = useStillMounted();
   const { suggestions, loading, lookup, clear } = useSuggestions({
     pauseMs: SUGGEST_PAUSE_MS[route],
@@ -46,7 +48,7 @@ export function useAddressForm() {
     localStore.getAddresses().then(
       (book) => {
         const found = findAddress(book, id);
-        if (!found || !stillMounted()) return;
+        if (!found || !stillMounted() || touched.current) return;
         setFields(fieldsFromAddress(found));
         setChosen(true);
       },
@@ -55,6 +57,7 @@ export function useAddressForm() {
   }, [id, stillMounted]);
 
   const setField = useCallback(<K extends keyof AddressFields>(name: K, value: AddressFields[K]) => {
+    touched.current = true;
     setFields((current) => ({ ...current, [name]: value }));
   }, []);
 
