@@ -57,6 +57,10 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
     stamp.sources === wanted.sources &&
     JSON.stringify(stamp.env) === JSON.stringify(wanted.env);
   if (fresh) return;
+  // The icon font follows the names in the code; a change of it changes the sources again.
+  const icons = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'subset-icons.ts')], { cwd: ROOT, stdio: 'inherit' });
+  if (icons.status !== 0) throw new Error(`the icon subset failed with status ${icons.status}`);
+  wanted.sources = sourcesHash();
   const settingsChanged = stamp === null || JSON.stringify(stamp.env) !== JSON.stringify(wanted.env);
   console.log(`Building the web app into ${relative(ROOT, outDir) || outDir} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
