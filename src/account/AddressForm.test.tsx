@@ -121,6 +121,27 @@ describe('address form suggestions', () => {
     expect(await book()).toEqual([]);
   });
 
+  test('a late answer to an older text is dropped, also once the field is cleared', async () => {
+    open('/add-address');
+    jest.useRealTimers();
+    await env.client().api.post('/sandbox/latency', { ms: 800, contains: 'text=Путина' });
+    const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+    fireEvent.changeText(input(), 'Путина');
+    await settle(450);
+    fireEvent.changeText(input(), 'Мира');
+    await waitFor(() => expect(screen.getByText('улица Мира, 5')).toBeTruthy());
+    await settle(900);
+    expect(screen.queryByText('проспект Путина, 12')).toBeNull();
+    expect(screen.getByText('улица Мира, 5')).toBeTruthy();
+
+    fireEvent.changeText(input(), 'Путина');
+    await settle(450);
+    fireEvent.changeText(input(), '');
+    await settle(900);
+    expect(rows()).toHaveLength(0);
+  });
+
   test('a failed request empties the list', async () => {
     open('/add-address');
     jest.useRealTimers();
@@ -145,6 +166,27 @@ describe('address form suggestions', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Адрес'));
     expect(lastAlert().message).toBe('Введите улицу и дом');
     expect(await book()).toEqual([]);
+  });
+
+  test('a late answer to an older text is dropped, also once the field is cleared', async () => {
+    open('/add-address');
+    jest.useRealTimers();
+    await env.client().api.post('/sandbox/latency', { ms: 800, contains: 'text=Путина' });
+    const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+    fireEvent.changeText(input(), 'Путина');
+    await settle(450);
+    fireEvent.changeText(input(), 'Мира');
+    await waitFor(() => expect(screen.getByText('улица Мира, 5')).toBeTruthy());
+    await settle(900);
+    expect(screen.queryByText('проспект Путина, 12')).toBeNull();
+    expect(screen.getByText('улица Мира, 5')).toBeTruthy();
+
+    fireEvent.changeText(input(), 'Путина');
+    await settle(450);
+    fireEvent.changeText(input(), '');
+    await settle(900);
+    expect(rows()).toHaveLength(0);
   });
 
   test('a failed request empties the list', async () => {
