@@ -47,7 +47,7 @@ async function fileInside(root: string, urlPath: string): Promise<string | null>
  */
 const HASHED_DIRS = /^\/(_expo\/static|assets)\//;
 const CONTENT_HASH = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function cacheControlOf(urlPath: string, file: string): string {
   return HASHED_DIRS.test(urlPath) && CONTENT_HASH.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
