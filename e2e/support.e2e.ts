@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-import { pressUnderBrowserPrompt, topNavigations } from './appLinks';
+import { pressUnderBrowserPrompt, setPageHidden, topNavigations } from './appLinks';
 
 const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
 // The smallest PNG there is (one transparent pixel): a real picture for the browser's file input.
@@ -33,6 +33,13 @@ async function placeOrder(request: APIRequestContext, { token }: Customer): Prom
     data: { items: [item], fulfillment_type: 'delivery', address: PUTINA_12.full, address_data: PUTINA_12, payment: 'cash', store_id: '1' },
   });
   return ((await answer.json()) as { order_id: number }).order_id;
+}
+
+async function pressSupportAlert(page: Page, message: string) {
+  const alert = page.getByRole('alert').filter({ hasText: 'Поддержка' });
+  await expect(alert).toContainText(message, { timeout: 5000 });
+  await pressUnderBrowserPrompt(alert.getByRole('button', { name: 'OK' }));
+  await expect(alert).toHaveCount(0);
 }
 
 const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
@@ -135,19 +142,31 @@ test('chat: a message and the operator’s answer, a photo, a failed send, and t
   await expect(page).toHaveURL(new RegExp(`/order\\?id=${id}$`));
 });
 
-test('support: the rows, the phone and e-mail links handed to the browser, and the chat without an order', async ({ page, request }) => {
+test('support: the rows, the phone and e-mail links handed to the browser with their fallback alerts, and the chat without an order', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   await page.goto('/support');
   for (const row of ['Как оформить заказ?', 'Способы оплаты', 'Доставка и время', 'Отмена заказа', 'Промокоды', 'Проблемы с заказом'])
     await expect(page.getByRole('button', { name: `${row} ›` })).toBeVisible();
 
-  // The browser is handed the dialler's and the mail app's links; it says nothing of whether a
-  // program took them, so no refusal comes back here (the phones' refusal is tested with the screen).
+  // The browser is handed the dialler's and the mail app's links. With no program to take them
+  // the page stays in front, which is the refusal: the alert repeats the number or the address.
   const handed = await topNavigations(page);
   await page.getByRole('button', { name: /^Позвонить нам \+7 \(8712\) 22-00-00/ }).click();
   await expect.poll(() => handed).toContain('tel:+78712220000');
+  await pressSupportAlert(page, 'Позвоните по номеру +7 (8712) 22-00-00.');
   await pressUnderBrowserPrompt(page.getByRole('button', { name: /^Написать на Email support@dadiredu\.example/ }));
   await expect.poll(() => handed).toContain('mailto:support@dadiredu.example');
+  await pressSupportAlert(page, 'Напишите на support@dadiredu.example.');
+
+  // A phone browser that hands the link to the dialler goes to the background: no alert then.
+  await pressUnderBrowserPrompt(page.getByRole('button', { name: /^Позвонить нам/ }));
+  await setPageHidden(page, true);
+  await page.waitForTimeout(2500);
+  await setPageHidden(page, false);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
   await pressUnderBrowserPrompt(page.getByRole('button', { name: /^Сообщить о проблеме/ }));
   await expect(page).toHaveURL(/\/chat$/);

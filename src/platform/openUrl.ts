@@ -40,8 +40,9 @@ function handToApp(url: string): Promise<void> {
 }
 
 /**
- * Web pages open in a new tab; "tel:" and "mailto:" go to the browser, which hands them to
- * the system; any other app link (a banking app's) is handed over by a top-level navigation.
+ * Web pages open in a new tab; any other link ("tel:", "mailto:", a banking app's) is handed to
+ * the system by a top-level navigation, and counts as refused when nothing took it: a computer
+ * without a dialler then gets the caller's fallback, which repeats the number or the address.
  */
 export async function openExternalUrl(url: string): Promise<void> {
   if (/^https?:\/\//i.test(url)) {
@@ -50,10 +51,6 @@ export async function openExternalUrl(url: string): Promise<void> {
     const opened = window.open(url, '_blank');
     if (opened) opened.opener = null;
     else window.location.assign(url);
-    return;
-  }
-  if (/^(tel|mailto):/i.test(url)) {
-    window.location.href = url;
     return;
   }
   if (!SCHEME.test(url) || NOT_AN_APP.test(url)) throw new UrlRefusedError(url);
