@@ -29,6 +29,7 @@ type Figures = {
   cls: number;
   jsRaw: number;
   jsCompressed: number;
+  pageBytes: number;
   lhr: Result;
 };
 
@@ -51,6 +52,7 @@ function figuresOf(lhr: Result): Figures {
     cls: metric('cumulative-layout-shift'),
     jsRaw: scripts.reduce((sum, item) => sum + num(item.resourceSize), 0),
     jsCompressed: scripts.reduce((sum, item) => sum + num(item.transferSize), 0),
+    pageBytes: metric('total-byte-weight'),
     lhr,
   };
 }
@@ -135,6 +137,7 @@ async function main() {
       );
       console.log(`  first JS raw       ${kb(mid((f) => f.jsRaw))}`);
       console.log(`  first JS sent      ${kb(mid((f) => f.jsCompressed))}`);
+      console.log(`  whole page sent    ${kb(mid((f) => f.pageBytes))}`);
       const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
       console.log('  where the time goes (run of median score):');
       printBreakdown(middle.lhr);
