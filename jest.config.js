@@ -16,6 +16,9 @@ const phoneProject = (platform) => ({
 });
 
 module.exports = {
+  // Screen tests drive the app against a real sandbox while the three projects share the
+  // machine; five seconds is too tight for them under that load, though each needs far less alone.
+  testTimeout: 20_000,
   projects: [
     phoneProject('ios'),
     phoneProject('android'),
