@@ -1,1 +1,3 @@
-export { default } from '@/ordering/AddCard';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/ordering/AddCard'));

@@ -1,1 +1,3 @@
-export { default } from '@/account/Address';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/account/Address'));

@@ -1,1 +1,3 @@
-export { default } from '@/orders/Chat';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/Chat'));

@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/City';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/City'));

@@ -1,1 +1,3 @@
-export { default } from '@/info/FAQ';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/info/FAQ'));

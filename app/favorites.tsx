@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/Favorites';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/Favorites'));

@@ -1,1 +1,3 @@
-export { default } from '@/info/License';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/info/License'));

@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/MapScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/MapScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/orders/Order';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/Order'));

@@ -1,1 +1,3 @@
-export { default } from '@/orders/Orders';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/Orders'));

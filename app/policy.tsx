@@ -1,1 +1,3 @@
-export { default } from '@/info/Policy';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/info/Policy'));

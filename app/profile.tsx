@@ -1,1 +1,3 @@
-export { default } from '@/account/Profile';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/account/Profile'));

@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/Promos';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/Promos'));

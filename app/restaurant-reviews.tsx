@@ -1,1 +1,3 @@
-export { default } from '@/orders/RestaurantReviews';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/RestaurantReviews'));

@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/Search';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/Search'));

@@ -1,1 +1,3 @@
-export { default } from '@/account/Settings';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/account/Settings'));

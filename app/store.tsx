@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/Store';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/Store'));

@@ -1,1 +1,3 @@
-export { default } from '@/catalogue/Stores';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/catalogue/Stores'));

@@ -1,1 +1,3 @@
-export { default } from '@/orders/Support';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/Support'));

@@ -1,1 +1,3 @@
-export { default } from '@/orders/Track';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/orders/Track'));

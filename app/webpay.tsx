@@ -1,1 +1,3 @@
-export { default } from '@/ordering/WebPay';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/ordering/WebPay'));

@@ -29,12 +29,18 @@ describe('route files and the table', () => {
     (name) => /\.tsx?$/.test(name) && !name.startsWith('+'),
   );
   const keyOf = (name: string) => name.replace(/\.tsx?$/, '');
-  const reExport = (name: string) => /^export \{ default \} from '@\/[a-z]+\/(\w+)';\n?$/.exec(readFileSync(join(APP, name), 'utf8'))?.[1];
+  // The shell and the screens a visit starts on come with the page's first script; every other
+  // screen is fetched when first opened, so a new one added as a plain re-export would grow it.
+  const FIRST_SCRIPT = ['_layout', 'index', 'home'];
+  const reExport = /^export \{ default \} from '@\/[a-z]+\/(\w+)';\n?$/;
+  const lazy =
+    /^import \{ lazyScreen \} from '@\/ui\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/[a-z]+\/(\w+)'\)\);\n?$/;
 
-  test.each(routeFiles)('%s: a built entry, and the file re-exports its screen', (name) => {
+  test.each(routeFiles)('%s: a built entry, and the file hands over its screen', (name) => {
     const entry = ROUTES.find((item) => item.key === keyOf(name));
     expect(entry?.built).toBe(true);
-    expect(reExport(name)).toBe(entry?.screen);
+    const form = FIRST_SCRIPT.includes(keyOf(name)) ? reExport : lazy;
+    expect(form.exec(readFileSync(join(APP, name), 'utf8'))?.[1]).toBe(entry?.screen);
   });
 
   test('every built entry has its route file', () => {
