@@ -109,6 +109,7 @@ describe('repeat order', () => {
       'Все товары из заказа сейчас не в наличии.',
       0,
     ],
+    ['lines that are not records', { items: [null, 7, 'хлеб'] }, 'none-in-stock', 'Все товары из заказа сейчас не в наличии.', 0],
   ])('%s', async (_name, order, kind, message, cartLines) => {
     const { outcome, lines } = await run(order, { 404: [404, { error: 'Товар не найден' }], 405: [500, { error: 'Сбой' }] });
     expect(outcome.kind).toBe(kind);

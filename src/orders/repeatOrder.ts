@@ -12,10 +12,13 @@ export async function fetchOrder(api: ApiClient, id: unknown): Promise<JsonObjec
   return isObject(data) ? data : {};
 }
 
-/** The lines of a single-order answer: `items`, else `products`, at the top level. */
+/**
+ * The lines of a single-order answer: `items`, else `products`, at the top level. An entry that
+ * is not a record is still a line, one without a product, so the repeat counts it as missing.
+ */
 export function answerLines(answer: JsonObject): OrderItemRecord[] {
-  const lines = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.products) ? answer.products : [];
-  return lines.filter(isObject) as OrderItemRecord[];
+  const lines: unknown[] = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.products) ? answer.products : [];
+  return lines.map((line) => (isObject(line) ? line : {})) as OrderItemRecord[];
 }
 
 /** A whole number of at least 1, or nothing: negative, fractional and unreadable counts are no count. */
