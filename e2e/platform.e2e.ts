@@ -115,7 +115,7 @@ async function renderMap(page: Page, props: Record<string, unknown>) {
 }
 
 test.describe('the browser map', () => {
-  test('shows what a phone shows in the same camera: the markers inside it named by title and description, the line with its colour and width', async ({
+  test('shows what a phone shows in the same camera: the markers named by title and description, one beyond the edge clipped, the line with its colour and width', async ({
     page,
   }) => {
     await renderMap(page, { markers: [STORE, COURIER, CUSTOMER, FAR], line: LINE });
@@ -126,7 +126,11 @@ test.describe('the browser map', () => {
     const courier = page.getByRole('group', { name: '🛵 Курьер, Курьер на карте', exact: true });
     const customer = page.getByRole('group', { name: 'Вы, ул. Ленина, 1', exact: true });
     for (const marker of [store, courier, customer]) await expect(marker).toBeVisible();
-    await expect(page.getByRole('group', { name: 'Далеко, за краем карты' })).toHaveCount(0);
+    // A marker beyond the camera's edge is clipped, not dropped: it stays on the map as on a phone.
+    const far = page.getByRole('group', { name: 'Далеко, за краем карты', exact: true });
+    await expect(far).toHaveCount(1);
+    const farPin = (await far.getByRole('button').boundingBox())!;
+    expect(farPin.y + farPin.height).toBeLessThan(box.y);
     // The courier is its glyph, the others are pins.
     await expect(courier.getByText('🛵', { exact: true })).toBeVisible();
     await expect(store.locator('svg path')).toHaveCount(1);

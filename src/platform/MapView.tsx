@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isInBox, markerLabel, projectPoint, type BoxPoint } from './mapBox';
+import { markerLabel, projectPoint, type BoxPoint } from './mapBox';
 import type { MapMarker, MapViewProps } from './mapTypes';
 
 /** Grid lines per side of the box, so that the plain background reads as a map. */
@@ -74,8 +74,10 @@ function MarkerView({ marker, at }: { marker: MapMarker; at: BoxPoint }) {
 /**
  * The browser's map: the phones' library cannot even be imported here, so the same markers and
  * line are drawn over a plain grid in the same camera box. As on a phone, the camera is the first
- * region; what falls outside it is not seen (markers outside are left out, the line is clipped).
- * The line is an SVG polyline stroked with the line's colour and width in screen pixels.
+ * region and what falls outside it is clipped; a marker outside is still on the map, as a phone's
+ * is (the tracking camera centred on the store leaves the customer beyond its edge), and screen
+ * readers still find it. The line is an SVG polyline stroked with the line's colour and width in
+ * screen pixels.
  */
 export function MapView({ initialRegion, markers, line, style, testID }: MapViewProps) {
   const [camera] = useState(initialRegion);
@@ -108,7 +110,7 @@ export function MapView({ initialRegion, markers, line, style, testID }: MapView
       )}
       {markers.map((marker) => {
         const at = projectPoint(camera, marker.coordinate);
-        return isInBox(at) ? <MarkerView key={marker.key} marker={marker} at={at} /> : null;
+        return Number.isFinite(at.x) && Number.isFinite(at.y) ? <MarkerView key={marker.key} marker={marker} at={at} /> : null;
       })}
     </View>
   );
