@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/api/failure';
@@ -12,17 +12,18 @@ import { useStillMounted } from '@/core/useStillMounted';
 import { useFocusRun } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
+import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { favoritePrice } from './favorites';
+import { favoriteDescription, favoritePrice } from './favorites';
 import { shownText } from './storesList';
 
 function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; onRemove: () => void; onAdd: () => void }) {
   return (
     <View style={styles.card} testID="favorite-card">
-      <Image source={{ uri: imageUrl(product.image) }} style={styles.picture} resizeMode="cover" />
+      <Picture uri={imageUrl(product.image)} style={styles.picture} />
       <Pressable accessibilityRole="button" accessibilityLabel="Убрать из избранного" onPress={onRemove} hitSlop={6} style={styles.heart}>
         <Icon name="heart" size={18} color={colors.accent} />
       </Pressable>
@@ -31,7 +32,7 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
           {shownText(product.name)}
         </Text>
         <Text style={styles.description} numberOfLines={1}>
-          {shownText(product.description)}
+          {favoriteDescription(product)}
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{favoritePrice(product)}</Text>

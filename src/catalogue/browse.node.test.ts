@@ -27,6 +27,8 @@ describe('stores list', () => {
     ['no rating: 4.8; no price: 0; no time: the usual range', {}, '★ 4.8 · 25–45 мин · от 0 ₽'],
     ['numeric text and a numeric time', { rating: '4.9', delivery_min: 35, delivery_price: ' 99.5 ' }, '★ 4.9 · 35 · от 99.5 ₽'],
     ['odd shapes show the defaults', { rating: { value: 5 }, delivery_price: 'бесплатно' }, '★ 4.8 · 25–45 мин · от 0 ₽'],
+    ['a time of no showable shape: the usual range', { delivery_time: { min: 30 }, delivery_price: 50 }, '★ 4.8 · 25–45 мин · от 50 ₽'],
+    ['a list or true as the time', { delivery_min: [30], eta: true }, '★ 4.8 · 25–45 мин · от 0 ₽'],
   ])('row line: %s', (_case, store, line) => {
     // Servers send any shape; the record type only names the usual ones.
     expect(storeListLine(store as StoreRecord)).toBe(line);
