@@ -28,7 +28,7 @@ import { registerSearchRoutes } from './routes/search';
 import { registerSiteRoutes } from './routes/site';
 import { registerStoreRoutes } from './routes/stores';
 import { registerSupportRoutes } from './routes/support';
-import { serveWebBuild } from './web';
+import { compressAnswers, serveWebBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const origins = allowedOrigins(process.env.SANDBOX_CORS_ORIGINS);
   // Registered and loaded first, so that preflights and CORS headers come before any fault.
   await app.register(cors, corsOptions(origins));
+  await compressAnswers(app);
   refuseForeignWrites(app, origins);
   answerFaults(app, options.conditions);
   if (options.log) logRequests(app);

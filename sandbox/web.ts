@@ -64,11 +64,7 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, urlPath: s
     .header('Cache-Control', cacheControlOf(urlPath, file))
     .header('ETag', etag);
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  const body = fs.createReadStream(file);
-  // Only the web build's own routes carry the compressor (see below); elsewhere it goes as it is.
-  if (typeof reply.compress === 'function') reply.compress(body);
-  else reply.send(body);
-  return reply;
+  return reply.send(fs.createReadStream(file));
 }
 
 type Page = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
@@ -97,8 +93,23 @@ function pageServer(root: string): Page {
 }
 
 /**
- * On the first port, whatever no route of the service answers is the web build, sent compressed
- * as the browser asks. API answers are never compressed and never cached.
+ * Answers go out compressed as the client asks: the web build, and API answers above a kilobyte,
+ * which every client of the service unpacks itself (browsers, the phones' networking, axios in
+ * Node). Registered before the routes, as it fits itself to each route as it is declared.
+ * Request bodies are read as sent: no client packs them.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    customTypes: COMPRESSIBLE,
+    globalDecompression: false,
+    // A notch above the plugin's default: a tenth fewer bytes of script for ~15 ms more a request.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
+
+/**
+ * On the first port, whatever no route of the service answers is the web build. API answers are
+ * never cached.
  */
 export function serveWebBuild(app: FastifyInstance, webRoot: string | null): void {
   app.addHook('onSend', async (request, reply) => {
@@ -109,18 +120,10 @@ export function serveWebBuild(app: FastifyInstance, webRoot: string | null): voi
     return;
   }
   const page = pageServer(path.resolve(webRoot));
-  // Paths that another route gives up on (a three-part path is a picture's first) end here.
+  // Paths that another route gives up on (a three-part path is a picture's first) end here,
+  // sent as they are: the compressor serves routes, never the not-found handler.
   app.setNotFoundHandler(page);
-  // The compressor serves only routes declared after it, never the not-found handler: so the
-  // build has catch-all routes of its own, which the router tries after every other route. The
-  // two folders of the export get theirs by name, ahead of the picture route's three parts.
-  void app.register(async (scope) => {
-    await scope.register(compress, {
-      global: false,
-      customTypes: COMPRESSIBLE,
-      // A notch above the plugin's default: a tenth fewer bytes of script for ~15 ms more a request.
-      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-    });
-    for (const url of ['/*', '/_expo/*', '/assets/*']) scope.get(url, page);
-  });
+  // So the build has catch-all routes of its own, which the router tries after every other
+  // route; the two folders of the export get theirs by name, ahead of the picture route.
+  for (const url of ['/*', '/_expo/*', '/assets/*']) app.get(url, page);
 }

@@ -144,13 +144,23 @@ describe('compression', () => {
     expect(decoded(answer).equals(Buffer.from(FILES[file.slice(1)]))).toBe(true);
   });
 
-  test('API answers are not compressed and stay exact JSON', async () => {
-    const plain = await call(sandbox.bases[0], '/api/mobile/v7/stores');
-    const answer = await rawGet(sandbox.bases[0], '/api/mobile/v7/stores', { 'Accept-Encoding': 'br, gzip' });
+  test.each([['br'], ['gzip'], ['identity']])('an API answer asked for as %s is the same JSON once decoded', async (accept) => {
+    const plain = await rawGet(sandbox.bases[1], '/api/mobile/v7/stores');
+    const answer = await rawGet(sandbox.bases[1], '/api/mobile/v7/stores', { 'Accept-Encoding': accept });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(accept === 'identity' ? undefined : accept);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(decoded(answer).equals(plain.bytes)).toBe(true);
+    expect(Array.isArray(JSON.parse(decoded(answer).toString('utf8')))).toBe(true);
+  });
+
+  test('a short API answer is not worth packing and goes as it is', async () => {
+    const answer = await rawGet(sandbox.bases[0], '/api/mobile/v7/stores/1', { 'Accept-Encoding': 'br, gzip' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.bytes.toString('utf8')).toBe(plain.text);
-    expect(Array.isArray(JSON.parse(answer.bytes.toString('utf8')))).toBe(true);
+    expect(JSON.parse(answer.bytes.toString('utf8'))).toMatchObject({ id: 1 });
   });
 });
 
