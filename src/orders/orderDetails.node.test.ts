@@ -1,6 +1,9 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import type { CourierRecord, OrderRecord } from '@/core/records';
+import { withTestSandbox } from '@/core/testSandbox';
 
-import { carText, cancelledLocally, courierFirstName, lineTexts, orderView } from './orderDetails';
+import { carText, cancelledLocally, courierFirstName, fetchOrderAnswer, lineTexts, orderView } from './orderDetails';
+import { fetchTrackOrder } from './track';
 
 const ORDER = { id: 41, status: 'on_way', seller_status: 'ready', courier_status: 'to_customer', payment_status: 'paid', total: 1480 };
 const ITEMS = [{ id: 3, name: 'Хингалш', qty: 2, price: 350 }];
@@ -125,5 +128,30 @@ describe('the local change after a cancellation', () => {
       payment_status: 'cancelled',
       items: ITEMS,
     });
+  });
+});
+
+describe('the single order for the refreshing screens', () => {
+  const env = withTestSandbox();
+  const fetchers: [string, (api: ApiClient, id: string) => Promise<unknown>][] = [
+    ['details', fetchOrderAnswer],
+    ['tracking', fetchTrackOrder],
+  ];
+
+  // A 200 whose body is not a record must fail like a lost connection, so the order on screen stays.
+  test.each(
+    fetchers.flatMap(([screen, fetch]) =>
+      ['<html>Bad gateway</html>', [{ id: 77 }], 'Заказ'].map((body) => [screen, body, fetch] as const),
+    ),
+  )('%s: a 200 with %p is no answer', async (_screen, body, fetch) => {
+    const { api } = await env.customer();
+    await env.fault('/api/mobile/v7/orders/77', 200, body);
+    await expect(fetch(api, '77')).rejects.toThrow();
+  });
+
+  test.each(fetchers)('%s: a record is the answer', async (_screen, fetch) => {
+    const { api } = await env.customer();
+    await env.fault('/api/mobile/v7/orders/77', 200, { id: 77, status: 'new', items: [] });
+    await expect(fetch(api, '77')).resolves.toMatchObject({ id: 77 });
   });
 });

@@ -4,8 +4,20 @@ import { encodePathValue, field, firstSet, idText, isObject, trimmedText, type J
 import type { CourierRecord, OrderItemRecord, OrderRecord } from '@/core/records';
 
 import { detailsPay, isCancelled, isDone, isFailedPayment, norm, statusInfo, type DetailsStatus } from './orderStatus';
+import { orderPath } from './repeatOrder';
 
 export const DETAILS_REFRESH_MS = 5000;
+
+/**
+ * The single order for the refreshing screens. A body that is not a record (an empty answer,
+ * an error page sent with 200) is no answer: taken as an empty order it would blank the order on
+ * screen until the next refresh, so it fails like a lost connection and what is shown stays.
+ */
+export async function fetchOrderAnswer(api: ApiClient, id: string): Promise<JsonObject> {
+  const { data } = await api.get(orderPath(id));
+  if (!isObject(data)) throw new Error('The order answer is not a record');
+  return data;
+}
 
 const objectOr = (value: unknown): JsonObject | null => (isObject(value) ? value : null);
 const arrayOr = (value: unknown): OrderItemRecord[] | null => (Array.isArray(value) ? (value.filter(isObject) as OrderItemRecord[]) : null);

@@ -110,8 +110,10 @@ export function answerOrder(answer: unknown): OrderRecord {
   return (isObject(answer.order) ? answer.order : answer) as OrderRecord;
 }
 
+/** The order to follow; a body that is not a record fails like a lost connection, so the order shown stays. */
 export async function fetchTrackOrder(api: ApiClient, id: string): Promise<OrderRecord> {
   const { data } = await api.get(trackOrderPath(id));
+  if (!isObject(data)) throw new Error('The order answer is not a record');
   return answerOrder(data);
 }
 

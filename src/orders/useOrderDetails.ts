@@ -6,8 +6,7 @@ import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { openExternalUrl } from '@/platform/openUrl';
 
-import { cancelledLocally, cancelOrder, DETAILS_REFRESH_MS, orderView } from './orderDetails';
-import { fetchOrder } from './repeatOrder';
+import { cancelledLocally, cancelOrder, DETAILS_REFRESH_MS, fetchOrderAnswer, orderView } from './orderDetails';
 
 /**
  * One order, refreshed every five seconds while the screen is in focus. A failed refresh keeps
@@ -25,7 +24,7 @@ export function useOrderDetails(id: string) {
       if (id === '') return;
       const sent = generation.current;
       try {
-        const body = await fetchOrder(api, id);
+        const body = await fetchOrderAnswer(api, id);
         if (isActive() && sent === generation.current) setAnswer(body);
       } catch {
         // The order already shown stays; the next tick tries again.
