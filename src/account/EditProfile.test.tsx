@@ -102,6 +102,40 @@ describe('profile editing', () => {
     });
   });
 
+  test('while a save runs the form is shut: back and the button disabled, fields read-only, a second press stores nothing more', async () => {
+    const scope = await signIn('+79280000065', 'Ислам Усманов');
+    openEdit();
+    await waitFor(() => expect(screen.getByLabelText('Имя').props.value).toBe('Ислам'));
+    // The profile's write is held until the test lets it through; other writes pass.
+    const write = jest.fn();
+    let finish: () => void = () => undefined;
+    const storage = AsyncStorage.setItem as jest.Mock;
+    const setItem = storage.getMockImplementation() as typeof AsyncStorage.setItem;
+    storage.mockImplementation((key: string, value: string) => {
+      if (key !== `${KEYS.profile}:${scope}`) return setItem(key, value);
+      write(key);
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          storage.mockImplementation(setItem);
+          void setItem(key, value).then(resolve);
+        };
+      });
+    });
+    // Both presses reach the button as it was before the form showed disabled.
+    const button = saveButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    const busy = await screen.findByRole('button', { name: 'Сохраняем…' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Назад' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Имя').props.editable).toBe(false);
+    expect(write).toHaveBeenCalledTimes(1);
+
+    act(() => finish());
+    expect(await screen.findByText('Личные данные')).toBeTruthy();
+    expect(JSON.parse((await storedProfile(scope)) ?? 'null')).toMatchObject({ firstName: 'Ислам' });
+  });
+
   test('a form loaded for one account is not saved once another account has signed in', async () => {
     const first = await signIn('+79280000063');
     openEdit();

@@ -33,7 +33,7 @@ export default function EditProfile() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="Редактировать данные" back="arrow-text" onBack={saving ? () => undefined : back} large />
+      <ScreenHeader title="Редактировать данные" back="arrow-text" onBack={back} backDisabled={saving} large />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {loading ? (
           <Spinner style={styles.loader} />

@@ -15,17 +15,20 @@ type Props = {
   back?: BackGlyph;
   /** Going back by default. */
   onBack?: () => void;
+  /** The back control shown but not pressable, while the screen's work must not be left. */
+  backDisabled?: boolean;
   /** A screen's own large title under the bar, in place of a centred one in it. */
   large?: boolean;
   right?: ReactNode;
 };
 
 /** The back control alone, for a screen whose top row holds something else in place of a title (a search field). */
-export function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () => void }) {
+export function BackButton({ glyph, onPress, disabled = false }: { glyph: BackGlyph; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={glyph === 'close' ? 'Закрыть' : 'Назад'}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
       style={styles.side}
@@ -42,8 +45,8 @@ export function BackButton({ glyph, onPress }: { glyph: BackGlyph; onPress: () =
  * The top of a screen: its back control, its title and an optional control on the right. The
  * root stack draws no headers, so every screen with a title or a way back draws this one.
  */
-export function ScreenHeader({ title, back, onBack = navigator.back, large = false, right }: Props) {
-  const backButton = back ? <BackButton glyph={back} onPress={onBack} /> : null;
+export function ScreenHeader({ title, back, onBack = navigator.back, backDisabled = false, large = false, right }: Props) {
+  const backButton = back ? <BackButton glyph={back} onPress={onBack} disabled={backDisabled} /> : null;
   if (!large) {
     return (
       <View style={[styles.bar, styles.bordered]}>
