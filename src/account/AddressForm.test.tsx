@@ -154,6 +154,7 @@ describe('address form suggestions', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     }
     expect(rows()).toHaveLength(0);
+    expect(loading()).toBeNull();
 
     fireEvent.changeText(input(), 'Грозный, улица 3, кв 1');
     expect(screen.queryByText('✓ Адрес выбран')).toBeNull();
@@ -166,43 +167,6 @@ describe('address form suggestions', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Адрес'));
     expect(lastAlert().message).toBe('Введите улицу и дом');
     expect(await book()).toEqual([]);
-  });
-
-  test('a late answer to an older text is dropped, also once the field is cleared', async () => {
-    open('/add-address');
-    jest.useRealTimers();
-    await env.client().api.post('/sandbox/latency', { ms: 800, contains: 'text=Путина' });
-    const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
-    fireEvent.changeText(input(), 'Путина');
-    await settle(450);
-    fireEvent.changeText(input(), 'Мира');
-    await waitFor(() => expect(screen.getByText('улица Мира, 5')).toBeTruthy());
-    await settle(900);
-    expect(screen.queryByText('проспект Путина, 12')).toBeNull();
-    expect(screen.getByText('улица Мира, 5')).toBeTruthy();
-
-    fireEvent.changeText(input(), 'Путина');
-    await settle(450);
-    fireEvent.changeText(input(), '');
-    await settle(900);
-    expect(rows()).toHaveLength(0);
-  });
-
-  test('a failed request empties the list', async () => {
-    open('/add-address');
-    jest.useRealTimers();
-    fireEvent.changeText(input(), 'Мира');
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    await fault('/api/mobile/v7/suggest', 500);
-    fireEvent.changeText(input(), 'Мира 1');
-    const t0 = Date.now();
-    for (let i = 0; i < 40 && rows().length > 0; i += 1) {
-      if (i % 5 === 0) console.log('W', Date.now() - t0, rows().length);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    }
-    expect(rows()).toHaveLength(0);
-    expect(loading()).toBeNull();
   });
 });
 

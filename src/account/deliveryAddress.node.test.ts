@@ -1,5 +1,6 @@
 import { withTestSandbox } from '@/core/testSandbox';
 
+import { logSuggestFailure } from './addressForm';
 import { readGeocodeAnswer, saveDeliveryAddress } from './deliveryAddress';
 import { ADDRESS_SCREEN_TITLE_FIELDS, fetchSuggestions, FORM_TITLE_FIELDS, normalizeSuggestion, suggestionItems } from './suggestions';
 
@@ -48,6 +49,18 @@ describe('suggestions', () => {
     const rows = await fetchSuggestions(deps.api, 'мира 5', ADDRESS_SCREEN_TITLE_FIELDS);
     expect(rows[0]).toEqual({ title: 'улица Мира, 5', subtitle: 'Грозный', value: 'Грозный, улица Мира, 5' });
   });
+
+  test("a failed request is logged with the answer's status and body, or with the failure's message", async () => {
+    const { deps, lines } = setup();
+    await env.fault('/api/mobile/v7/suggest', 502, { error: 'upstream' });
+    const failure = await fetchSuggestions(deps.api, 'мира 5', FORM_TITLE_FIELDS).catch((error: unknown) => error);
+    logSuggestFailure(deps.log, failure);
+    logSuggestFailure(deps.log, new Error('Network Error'));
+    expect(lines).toEqual([
+      ['[ADDRESS SUGGEST ERROR]', 502, { error: 'upstream' }],
+      ['[ADDRESS SUGGEST ERROR]', 'Network Error'],
+    ]);
+  });
 });
 
 describe('saving the delivery address', () => {
@@ -71,6 +84,24 @@ describe('saving the delivery address', () => {
     const { deps, store } = setup();
     expect(await saveDeliveryAddress(deps, typed, chosen)).toEqual({ saved: false, title, message });
     expect(await store.getItem('zib_address:guest')).toBeNull();
+  });
+
+  test.each([
+    ['lat 0', { lat: 0, lon: 45.6886 }],
+    ['no longitude', { data: { lat: 43.3163 } }],
+    ['coordinates that are no numbers', { result: { lat: 'север', lon: null } }],
+    ['a list', [{ lat: 43.3163, lon: 45.6886 }]],
+    ['a text', 'Грозный'],
+  ])('a geocoding answer with %s is "Адрес не найден" and stores nothing', async (_case, answer) => {
+    const { deps, store, lines } = setup();
+    await env.fault('/api/geocode', 200, answer);
+    expect(await saveDeliveryAddress(deps, 'Грозный, улица Мира, 5')).toEqual({
+      saved: false,
+      title: 'Адрес не найден',
+      message: 'Уточните город, улицу и номер дома.',
+    });
+    expect(await store.getItem('zib_address:guest')).toBeNull();
+    expect(lines).toEqual([]);
   });
 
   test('a failing geocoder gives the connection alert and the log line; a failing report is ignored', async () => {
