@@ -33,22 +33,32 @@ function recordColour(id: number): string {
   return PALETTE[Math.abs(id) % PALETTE.length];
 }
 
+/**
+ * The uploads' addresses carry no size, so each kind of picture is drawn once, at twice the
+ * largest box the app shows it in on a phone: a logo fills the home's store card (230 × 120),
+ * and the square rows and the store's cover crop the middle of it; a product fills the
+ * favourites' and the market's grid cards (up to about 200 × 150), the smaller rows scale it down.
+ * Larger pictures would only be bytes a phone on a slow link throws away.
+ */
+export const STORE_LOGO_SIZE = { width: 460, height: 240 } as const;
+export const PRODUCT_PICTURE_SIZE = { width: 400, height: 300 } as const;
+
 export function storeLogo(id: number, name: string): Buffer {
-  const size = 256;
-  const canvas = new Canvas(size, size);
+  const { width, height } = STORE_LOGO_SIZE;
+  const canvas = new Canvas(width, height);
   canvas.fill(hex(recordColour(id)));
-  canvas.ring(size / 2, size / 2, 104, 6, hex('#FFFFFF', 0.35));
-  canvas.text(initials(name), size / 2, size / 2, { scale: 12, colour: WHITE });
-  return encodePng(size, size, canvas.pixels);
+  // Ring and initials stay inside the middle square, which the square rows show.
+  canvas.ring(width / 2, height / 2, 96, 6, hex('#FFFFFF', 0.35));
+  canvas.text(initials(name), width / 2, height / 2, { scale: 11, colour: WHITE });
+  return encodePng(width, height, canvas.pixels);
 }
 
 export function productPicture(id: number, name: string): Buffer {
-  const width = 640;
-  const height = 480;
+  const { width, height } = PRODUCT_PICTURE_SIZE;
   const canvas = new Canvas(width, height);
   canvas.fill(WHITE);
   canvas.fill(hex(recordColour(id), 0.12));
-  canvas.circle(width / 2, height / 2, 150, hex(recordColour(id)));
-  canvas.text(initials(name), width / 2, height / 2, { scale: 16, colour: WHITE });
+  canvas.circle(width / 2, height / 2, 94, hex(recordColour(id)));
+  canvas.text(initials(name), width / 2, height / 2, { scale: 10, colour: WHITE });
   return encodePng(width, height, canvas.pixels);
 }

@@ -78,3 +78,29 @@ test('records of different ids get different colours', async () => {
 test.each(['/uploads/stores/999.png', '/uploads/stores/1.jpg', '/uploads/products/x.png'])('%s answers 404', async (path) => {
   expect((await call(base, path)).status).toBe(404);
 });
+
+describe('pictures are drawn at the size the cards show them, not larger', () => {
+  // Twice the home's store card (230 × 120) and twice the largest product grid card.
+  test.each([
+    ['/uploads/stores/3.png', 460, 240],
+    ['/uploads/products/2.png', 400, 300],
+  ])('%s is %i × %i, its drawing inside the middle square that the square rows crop', async (path, width, height) => {
+    const { file } = await picture(path);
+    const png = decodePng(file);
+    expect(png).toMatchObject({ width, height, chunksValid: true });
+    const background = png.pixel(0, 0);
+    const side = Math.min(width, height);
+    const left = (width - side) / 2;
+    let inside = 0;
+    let outside = 0;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        if (png.pixel(x, y) === background) continue;
+        if (x >= left && x < left + side) inside += 1;
+        else outside += 1;
+      }
+    }
+    expect(inside).toBeGreaterThan(side * side * 0.05);
+    expect(outside).toBe(0);
+  });
+});

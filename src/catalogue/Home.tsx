@@ -13,8 +13,12 @@ import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { CATEGORIES, filterStores, type PromoRecord } from './homeData';
-import { StoreCard } from './StoreCard';
+import { STORE_CARD_HEIGHT, StoreCard } from './StoreCard';
 import { useHomeData } from './useHomeData';
+
+// A phone's width shows the first store card whole and the next one in part; the rest of the
+// row is off screen and its pictures wait until it is scrolled.
+const ABOVE_THE_FOLD = 2;
 
 const NO_PROMOS: PromoRecord[] = [{ id: 'none', title: 'Акций пока нет' }];
 
@@ -87,7 +91,9 @@ export default function Home() {
             horizontal
             data={shown}
             keyExtractor={(store, index) => `${idText(store.id)}-${index}`}
-            renderItem={({ item }) => <StoreCard store={item} onPress={() => navigator.push('/store', { id: idText(item.id) })} />}
+            renderItem={({ item, index }) => (
+              <StoreCard store={item} priority={index < ABOVE_THE_FOLD} onPress={() => navigator.push('/store', { id: idText(item.id) })} />
+            )}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.row}
           />
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
   },
   searchText: { ...type.body, color: colors.textMuted },
   row: { paddingHorizontal: spacing.lg },
-  loader: { marginVertical: spacing.xl },
+  loader: { height: STORE_CARD_HEIGHT },
   empty: { marginHorizontal: spacing.lg },
   promo: {
     width: 240,

@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { idText, isSet, numText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
+import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { QtyControl } from '@/ui/QtyControl';
 import { Spinner } from '@/ui/Spinner';
@@ -31,7 +32,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
     <BottomSheet visible={product !== null} onClose={() => screen.select(null)}>
       {product ? (
         <ScrollView contentContainerStyle={styles.content}>
-          {isSet(product.image) ? <Image source={{ uri: imageUrl(product.image) }} style={styles.image} resizeMode="cover" /> : null}
+          {isSet(product.image) ? <Picture uri={imageUrl(product.image)} style={styles.image} priority /> : null}
           <View style={styles.body}>
             <Text style={styles.name}>{String(product.name ?? '')}</Text>
             <Text style={styles.price} testID="sheet-price">{`${price} ₽`}</Text>

@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText, isSet } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { navigator } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
+import { Picture } from '@/ui/Picture';
 import { BackButton } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
@@ -33,7 +34,7 @@ function ProductCard({ product }: { product: SearchProductRecord }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="search-product"
     >
-      <Image source={{ uri: imageUrl(product.image) }} style={styles.picture} resizeMode="cover" />
+      <Picture uri={imageUrl(product.image)} style={styles.picture} />
       {price ? <Text style={styles.price}>{price}</Text> : null}
       <Text style={styles.productName} numberOfLines={2}>
         {shownText(product.name)}
@@ -57,7 +58,7 @@ function Group({ group }: { group: StoreGroup }) {
         testID="search-store"
       >
         {isSet(group.storeLogo) ? (
-          <Image source={{ uri: imageUrl(group.storeLogo) }} style={styles.logo} resizeMode="cover" />
+          <Picture uri={imageUrl(group.storeLogo)} style={styles.logo} />
         ) : (
           <View style={[styles.logo, styles.initialsBox]}>
             <Text style={styles.initials}>{storeInitials(group.storeName)}</Text>

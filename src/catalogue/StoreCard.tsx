@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asNumber, isSet, numText } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { Icon } from '@/ui/Icon';
+import { Picture } from '@/ui/Picture';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { zibFmtDistance, zibFmtTime } from './homeData';
@@ -18,12 +19,13 @@ export function storeDeliveryLine(store: StoreRecord): string {
   return `${numText(isSet(store.delivery_price) && Number.isFinite(price) ? price : 0)} ₽ доставка`;
 }
 
-export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void }) {
+/** `priority`: the card is among the first the home shows, so its picture is fetched first. */
+export function StoreCard({ store, onPress, priority = false }: { store: StoreRecord; onPress: () => void; priority?: boolean }) {
   const kind = isSet(store.type) ? String(store.type) : 'Заведение';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
       <View>
-        <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
+        <Picture uri={imageUrl(store.logo)} style={styles.logo} priority={priority} />
         <View style={styles.heart}>
           <Icon name="heart-outline" size={18} color={colors.accent} />
         </View>
@@ -44,6 +46,16 @@ export function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () 
   );
 }
 
+const LOGO_HEIGHT = 120;
+const LINE_GAP = 2;
+
+/**
+ * The card's height: its picture, then name, kind, rating and delivery on one line each. The
+ * home's loader holds this much room, so the sections under the row stay put when cards arrive.
+ */
+export const STORE_CARD_HEIGHT =
+  LOGO_HEIGHT + 2 * spacing.md + type.heading.lineHeight + 3 * type.caption.lineHeight + 5 * LINE_GAP + 2 * StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   card: {
     width: 230,
@@ -54,7 +66,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     overflow: 'hidden',
   },
-  logo: { width: '100%', height: 120, backgroundColor: colors.surfaceMuted },
+  logo: { width: '100%', height: LOGO_HEIGHT, backgroundColor: colors.surfaceMuted },
   heart: {
     position: 'absolute',
     top: spacing.sm,
@@ -66,9 +78,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: spacing.md, gap: 2 },
+  body: { padding: spacing.md, gap: LINE_GAP },
   name: { ...type.heading, color: colors.text },
   kind: { ...type.caption, color: colors.textMuted },
-  meta: { ...type.caption, color: colors.text, marginTop: 2 },
-  delivery: { ...type.caption, color: colors.accent, fontWeight: '600', marginTop: 2 },
+  meta: { ...type.caption, color: colors.text, marginTop: LINE_GAP },
+  delivery: { ...type.caption, color: colors.accent, fontWeight: '600', marginTop: LINE_GAP },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_LIMIT } from '@/core/cartStore';
 import { idText, isSet, moneyText, numText } from '@/core/read';
@@ -6,6 +6,7 @@ import type { ProductRecord, StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
+import { Picture } from '@/ui/Picture';
 import { QtyControl } from '@/ui/QtyControl';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -33,7 +34,7 @@ export function FoodHeader({
 }) {
   return (
     <View>
-      <Image source={{ uri: imageUrl(store?.logo) }} style={styles.cover} resizeMode="cover" />
+      <Picture uri={imageUrl(store?.logo)} style={styles.cover} priority />
       <View style={styles.headerBody}>
         <Text style={styles.storeName}>{textOf(store?.name)}</Text>
         <Text style={styles.storeMeta}>
@@ -101,7 +102,7 @@ export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps)
   return (
     <View style={styles.foodRow} testID="product-row">
       <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
-        <Image source={{ uri: imageUrl(product.image) }} style={styles.foodImage} resizeMode="cover" />
+        <Picture uri={imageUrl(product.image)} style={styles.foodImage} />
         <View style={styles.foodText}>
           <Text style={styles.productName} numberOfLines={2}>
             {textOf(product.name)}
@@ -132,7 +133,7 @@ export function MarketCard({
   return (
     <View style={styles.card} testID="product-card">
       <Pressable accessibilityRole="button" onPress={onOpen}>
-        <Image source={{ uri: imageUrl(product.image) }} style={styles.cardImage} resizeMode="cover" />
+        <Picture uri={imageUrl(product.image)} style={styles.cardImage} />
         <Text style={styles.productName} numberOfLines={2}>
           {textOf(product.name)}
         </Text>

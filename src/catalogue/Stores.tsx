@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '@/core/read';
@@ -8,6 +8,7 @@ import { api, imageUrl } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { navigator } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
+import { Picture } from '@/ui/Picture';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
@@ -26,7 +27,7 @@ function StoreRow({ store }: { store: StoreRecord }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="stores-row"
     >
-      <Image source={{ uri: imageUrl(store.logo) }} style={styles.logo} resizeMode="cover" />
+      <Picture uri={imageUrl(store.logo)} style={styles.logo} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {shownText(store.name)}

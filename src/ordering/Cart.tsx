@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type CartLine, lineKey, NO_LIMIT } from '@/core/cartStore';
@@ -6,6 +6,7 @@ import { asNumber, moneyText, numText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { navigator } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
+import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { QtyControl } from '@/ui/QtyControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -21,7 +22,7 @@ function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => voi
   const qty = asNumber(line.qty);
   return (
     <View style={styles.line} testID="cart-line">
-      <Image source={{ uri: imageUrl(line.image) }} style={styles.image} />
+      <Picture uri={imageUrl(line.image)} style={styles.image} />
       <View style={styles.lineText}>
         <Text style={styles.name}>{String(line.name ?? '')}</Text>
         <Text style={styles.description} numberOfLines={2}>

@@ -1,8 +1,9 @@
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageUrl } from '@/core/services';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { Picture } from '@/ui/Picture';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
@@ -19,7 +20,7 @@ function MessageBubble({ bubble }: { bubble: Bubble }) {
     <View style={[styles.bubble, bubble.own ? styles.own : styles.theirs]} testID={bubble.own ? 'chat-own' : 'chat-theirs'}>
       {bubble.text !== '' ? <Text style={[styles.text, bubble.own && styles.ownText]}>{bubble.text}</Text> : null}
       {bubble.image !== '' ? (
-        <Image source={{ uri: imageUrl(bubble.image) }} style={styles.photo} accessibilityLabel="Фото" testID="chat-photo" />
+        <Picture uri={imageUrl(bubble.image)} style={styles.photo} accessibilityLabel="Фото" testID="chat-photo" />
       ) : null}
       {bubble.createdAt !== '' ? <Text style={[styles.time, bubble.own && styles.ownTime]}>{bubble.createdAt}</Text> : null}
     </View>

@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText, trimmedText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Card } from '@/ui/Card';
+import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionRow } from '@/ui/SectionRow';
@@ -108,7 +109,7 @@ export default function Order() {
           const texts = lineTexts(line);
           return (
             <View key={`${idText(line.id)}-${index}`} style={styles.line} testID="order-line">
-              <Image source={{ uri: imageUrl(line.image) }} style={styles.image} />
+              <Picture uri={imageUrl(line.image)} style={styles.image} />
               <Text style={styles.lineName}>{texts.name}</Text>
               <Text style={styles.muted}>{texts.qty}</Text>
               <Text style={styles.strong}>{texts.price}</Text>
