@@ -190,3 +190,71 @@ test('a card opens its order, and "Оплатить заказ" its payment', as
   await page.getByRole('button', { name: `#${id}` }).click();
   await expect(page).toHaveURL(new RegExp(`/order\\?id=${id}$`));
 });
+
+test('answers of odd shapes: numeric-text ids, missing fields, stray entries in lists, and a customer beyond the map’s first view', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const answer = (path: string, body: unknown) => request.post('/sandbox/faults', { data: { path, status: 200, body } });
+  const nothingBroken = async () => {
+    for (const word of ['undefined', 'NaN', '[object Object]']) await expect(page.getByText(word)).toHaveCount(0);
+  };
+
+  await answer('/api/mobile/v7/orders', [
+    null,
+    5,
+    { id: '1001' },
+    { id: 1002, status: 'delivered', payment_status: 'paid', total: '450', store_name: null },
+  ]);
+  await page.goto('/orders');
+  const cards = page.getByTestId('order-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('● Заказ оформлен');
+  await expect(cards.nth(0)).toContainText('#1001');
+  await expect(cards.nth(0)).toContainText('ZIB Dadiredu · заказ');
+  await expect(cards.nth(0).getByRole('button', { name: 'Отследить заказ' })).toBeVisible();
+  await expect(cards.nth(1)).toContainText('450 ₽');
+  await expect(cards.nth(1).getByRole('button', { name: 'Повторить заказ' })).toBeVisible();
+  await nothingBroken();
+
+  await answer('/api/mobile/v7/orders/1001', {
+    order: { id: '1001', status: 'picked_up', payment_status: 'paid', courier_name: 'Ибрагим Хасанов', total: null },
+    items: [null, { id: '7', name: 'Чепалгаш' }],
+    courier: [1],
+  });
+  await page.goto('/order?id=1001');
+  await expect(page.getByText('Заказ #1001')).toBeVisible();
+  await expect(page.getByTestId('order-status')).toContainText('Заказ у курьера');
+  await expect(page.getByTestId('order-courier')).toContainText('Ибрагим');
+  await expect(page.getByTestId('order-your-courier')).toContainText('Ибрагим Хасанов');
+  await expect(page.getByTestId('order-line').filter({ hasText: 'Чепалгаш' })).toContainText('1 шт.');
+  await nothingBroken();
+
+  // The camera centres on the store and its spans reach only half way to the customer, whose
+  // marker is still on the map.
+  await answer('/api/mobile/v7/orders/1003', {
+    id: 1003,
+    courier_status: 'waiting',
+    seller_status: 'ready',
+    store_lat: '55.70',
+    store_lon: '37.60',
+    buyer_lat: '55.80',
+    buyer_lon: '37.60',
+    courier_lat: '',
+    courier_lon: 'x',
+    store_name: 'Лавка',
+    address: 'ул. Мира, 1',
+  });
+  await answer('/api/mobile/v7/orders/1003/route', { ok: true, points: [{ latitude: 55.7, longitude: 37.6 }] });
+  await page.goto('/track?id=1003');
+  await expect(page.getByText('Отслеживание заказа #1003')).toBeVisible();
+  await expect(page.getByTestId('track-status')).toContainText('Заказ готов');
+  const map = page.getByRole('group', { name: 'Карта' });
+  await expect(map.getByRole('group', { name: 'Магазин, Лавка', exact: true })).toHaveCount(1);
+  await expect(map.getByRole('group', { name: 'Вы, ул. Мира, 1', exact: true })).toHaveCount(1);
+  await expect(map.getByRole('group', { name: /Курьер/ })).toHaveCount(0);
+  await expect(page.getByTestId('track-courier-note')).toBeVisible();
+  await expect(page.getByTestId('track-map-line')).toHaveCount(0);
+  await nothingBroken();
+});
