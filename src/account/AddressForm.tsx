@@ -44,6 +44,9 @@ function Field({
   );
 }
 
+// Opened straight from a link there is nothing below to go back to: the address book is.
+const back = () => navigator.backOr('/addresses');
+
 /** One saved address with its courier details; the street address is picked from suggestions. */
 export default function AddressForm() {
   const form = useAddressForm();
@@ -51,13 +54,13 @@ export default function AddressForm() {
   const save = async () => {
     const outcome = await form.save();
     if (!outcome) return;
-    if (outcome.saved) showAlert('Готово', 'Адрес сохранён', [{ text: 'OK', onPress: () => navigator.back() }]);
+    if (outcome.saved) showAlert('Готово', 'Адрес сохранён', [{ text: 'OK', onPress: back }]);
     else showAlert(outcome.title, outcome.message);
   };
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title={form.editing ? 'Редактировать адрес' : 'Добавить адрес'} back="arrow" />
+      <ScreenHeader title={form.editing ? 'Редактировать адрес' : 'Добавить адрес'} back="arrow" onBack={back} />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Field form={form} name="title" label="Название" placeholder="Дом" />

@@ -7,6 +7,9 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
+// Opened straight from a link there is nothing below: the profile is where the page came from.
+const back = () => navigator.backOr('/profile');
+
 /** The confirmation page of logout, which ends the session on this device only. */
 export default function Logout() {
   // The account's addresses, favourites and profile stay stored under its scope for the next login.
@@ -19,7 +22,7 @@ export default function Logout() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="Выйти из аккаунта" back="arrow" large />
+      <ScreenHeader title="Выйти из аккаунта" back="arrow" onBack={back} large />
       <View style={styles.content}>
         <Text style={styles.sign} aria-hidden>
           ↪
@@ -28,7 +31,7 @@ export default function Logout() {
         <Text style={styles.note}>Чтобы войти снова, потребуется ввести номер телефона</Text>
         <View style={styles.buttons}>
           <PrimaryButton title="Выйти" onPress={out} />
-          <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => navigator.back()}>
+          <Pressable accessibilityRole="button" style={styles.cancel} onPress={back}>
             <Text style={styles.cancelText}>Отмена</Text>
           </Pressable>
         </View>
