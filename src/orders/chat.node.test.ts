@@ -159,4 +159,13 @@ describe('sending', () => {
     const { messages } = await fetchMessages(api, '');
     expect(chatBubbles(messages).find((bubble) => bubble.text === 'Привет')?.own).toBe(true);
   });
+
+  test.each(['<html>Bad gateway</html>', [{ id: 1, text: 'Привет' }]])(
+    'a 200 with %p fails like a lost connection, so the conversation shown stays',
+    async (body) => {
+      const { api } = await env.customer();
+      await env.fault('/api/mobile/v7/support-admin2/messages', 200, body);
+      await expect(fetchMessages(api, '5')).rejects.toThrow();
+    },
+  );
 });

@@ -37,8 +37,14 @@ export function readChatAnswer(answer: unknown): ChatAnswer {
   return { messages, closed: isSet(body.closed) };
 }
 
+/**
+ * The conversation as the server holds it. A body that is not a record (an error page sent with
+ * 200) fails like a lost connection: read as no messages, it would blank the conversation and
+ * reopen a closed chat until the next refresh.
+ */
 export async function fetchMessages(api: ApiClient, orderParam: string): Promise<ChatAnswer> {
   const { data } = await api.get(MESSAGES_PATH, { order_id: queryOrderId(orderParam) });
+  if (!isObject(data)) throw new Error('The messages answer is not a record');
   return readChatAnswer(data);
 }
 
