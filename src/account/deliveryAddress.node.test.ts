@@ -125,5 +125,8 @@ describe('saving the delivery address', () => {
     expect(readGeocodeAnswer({ result: { latitude: 1, lng: 2 } })).toEqual({ lat: 1, lon: 2 });
     expect(readGeocodeAnswer({ coords: { lat: 3, lng: 4 } })).toEqual({ lat: 3, lon: 4 });
     expect(readGeocodeAnswer({ address: { lat: 5, lon: 6 } }).lat).toBeNaN();
+    // A set wrapper is read even when it holds no coordinates; an unset one is passed over.
+    expect(readGeocodeAnswer({ data: [], lat: 7, lon: 8 }).lat).toBeNaN();
+    expect(readGeocodeAnswer({ data: null, result: '', lat: 7, lon: 8 })).toEqual({ lat: 7, lon: 8 });
   });
 });

@@ -2,7 +2,7 @@ import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
-import { asNumber, encodePathValue, field, firstSet, isObject, isSet, type JsonObject } from '@/core/read';
+import { asNumber, encodePathValue, field, firstSet, isObject, type JsonObject } from '@/core/read';
 import { KEYS } from '@/core/storageKeys';
 
 export type SaveOutcome = { saved: true } | { saved: false; title: string; message: string };
@@ -10,7 +10,8 @@ export type SaveOutcome = { saved: true } | { saved: false; title: string; messa
 /** Coordinates of a geocoding answer as this screen reads them: `data`, else `result`, else the body. */
 export function readGeocodeAnswer(body: unknown): { lat: number; lon: number } {
   const root: JsonObject = isObject(body) ? body : {};
-  const payload = [root.data, root.result].find((wrapper) => isSet(wrapper) && isObject(wrapper)) ?? root;
+  // The first set of the two wrappers wins even when it is no object: its coordinates are then missing.
+  const payload = firstSet(root.data, root.result, root);
   const coords = field(payload, 'coords');
   const lat = asNumber(firstSet(field(payload, 'lat'), field(payload, 'latitude'), field(coords, 'lat')));
   const lon = asNumber(
