@@ -176,12 +176,17 @@ test('a city that cannot be stored is an alert, and the screen stays', async ({ 
   await expect(page).toHaveURL(/\/city$/);
 });
 
-test('opened straight from a link, the back control of the stores, city and about screens leads somewhere', async ({ page }) => {
+test('opened straight from a link, a screen’s back control leads somewhere instead of doing nothing', async ({ page }) => {
   await stored(page, { zib_browse_city: 'Грозный' });
   for (const [path, fallback] of [
     ['/stores', /\/home$/],
     ['/city', /\/home$/],
     ['/about', /\/profile$/],
+    ['/favorites', /\/home$/],
+    ['/promos', /\/home$/],
+    ['/map', /\/home$/],
+    ['/search', /\/home$/],
+    ['/documents', /\/home$/],
   ] as const) {
     await page.goto(path);
     await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();

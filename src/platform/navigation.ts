@@ -23,8 +23,13 @@ export const navigator = {
   replace<P extends RoutePath>(path: P, params?: RouteParams<P>) {
     router.replace(params ? { pathname: path, params } : path);
   },
+  /**
+   * Go back. A screen opened straight from a link has nothing below it, and a back control
+   * that does nothing strands the customer there, so it then leads home.
+   */
   back() {
-    router.back();
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
   },
   canGoBack(): boolean {
     return router.canGoBack();
