@@ -80,6 +80,11 @@ function pageServer(root: string): Page {
     if (!isPage) return reply.code(404).send({ error: NOT_FOUND });
     const urlPath = pathOf(request.url);
     const asked = await fileInside(root, urlPath);
+    // A bundle or asset that is not there (a page of an older build asking for its piece) is
+    // missing, not the app: the page as a script would fail in a way no retry could mend.
+    if (!asked && HASHED_DIRS.test(urlPath)) {
+      return reply.code(404).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send('Not found\n');
+    }
     const file = asked ?? (await fileInside(root, '/index.html'));
     if (file) return sendFile(request, reply, asked ? urlPath : '/index.html', file);
     return reply

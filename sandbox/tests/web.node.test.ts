@@ -179,14 +179,22 @@ describe('cache headers and types', () => {
     ['/', 'no-cache', 'text/html; charset=utf-8'],
     ['/store?id=1', 'no-cache', 'text/html; charset=utf-8'],
     ['/orders/12/track', 'no-cache', 'text/html; charset=utf-8'],
-    // A bundle of an older build is gone: the page, not a year-long answer.
-    ['/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', 'no-cache', 'text/html; charset=utf-8'],
   ])('%s: %s, %s', async (file, cacheControl, type) => {
     const answer = await rawGet(sandbox.bases[0], file, { 'Accept-Encoding': 'gzip' });
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(answer.headers['content-type']).toBe(type);
   });
+
+  test.each(['/_expo/static/js/web/Cart-0123456789abcdef0123456789abcdef.js', '/assets/fonts/gone.0123456789abcdef0123456789abcdef.ttf'])(
+    '%s of an older build is missing, not the page',
+    async (file) => {
+      const answer = await rawGet(sandbox.bases[0], file);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.bytes.toString('utf8')).not.toContain('<!doctype html>');
+    },
+  );
 
   test('the page is asked for again and answered 304 while unchanged', async () => {
     const first = await rawGet(sandbox.bases[0], '/home');
