@@ -89,6 +89,8 @@ test('the home keeps every box where it is while its stores and their pictures a
   expect(await promos.boundingBox()).toEqual(whileLoading);
   await page.waitForTimeout(300);
   expect(await page.evaluate((since) => window.zibShifts.filter((shift) => shift.at >= since), released)).toEqual([]);
+  // The page itself never moves: the document has no margin before the script's styles come.
+  expect(await page.evaluate(() => window.zibShifts.filter((shift) => shift.nodes.some((node) => node.startsWith('<body'))))).toEqual([]);
 });
 
 test('the first store pictures are fetched first, those off screen only when scrolled to', async ({ page }) => {
