@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { DEPLOYMENT_ENV_NAMES } from '../src/core/deployment';
 
 const ROOT = join(__dirname, '..');
-const INPUTS = ['app', 'src', 'assets', 'public', 'app.json', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['app', 'src', 'assets', 'public', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 const STAMP = '.zib-build.json';
 
 type Stamp = { sources: string; env: Record<string, string | null> };
