@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-const AXE = require.resolve('axe-core/axe.min.js');
+import { seriousFindings } from './axe';
+
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
 test.beforeEach(async ({ request }) => {
@@ -34,22 +35,6 @@ async function signedIn(page: Page, request: APIRequestContext) {
     ],
   });
   return { token: token as string };
-}
-
-type Finding = { id: string; impact: string; nodes: string[] };
-
-/** axe's serious and critical findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
-    ).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ id: violation.id, impact: violation.impact, nodes: violation.nodes.map((node) => node.html.slice(0, 160)) }));
-  });
 }
 
 const GUEST_ROUTES: { path: string; ready: string }[] = [
@@ -95,7 +80,7 @@ test('axe finds nothing serious or critical on the screens a guest reaches', asy
     'zib_address:guest': MIRA,
     'zib_favorites_v7:guest': [await (await request.get('/api/mobile/v7/products/5')).json()],
   });
-  const found: Record<string, Finding[]> = {};
+  const found: Record<string, string[]> = {};
   for (const route of GUEST_ROUTES) {
     await page.goto(route.path);
     await expect(page.getByText(route.ready).first()).toBeVisible();
@@ -107,7 +92,7 @@ test('axe finds nothing serious or critical on the screens a guest reaches', asy
 
 test('axe finds nothing serious or critical on the signed-in screens', async ({ page, request }) => {
   await signedIn(page, request);
-  const found: Record<string, Finding[]> = {};
+  const found: Record<string, string[]> = {};
   for (const route of SIGNED_IN_ROUTES) {
     await page.goto(route.path);
     await expect(page.getByText(route.ready).first()).toBeVisible();

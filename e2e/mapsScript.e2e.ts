@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { seriousFindings } from './axe';
 
 import { MAP_MARGIN, mapPage, type MapPoint } from '../sandbox/tests/mapPage';
-
-const AXE = require.resolve('axe-core/axe.min.js');
 
 const SCRIPT = { src: 'http://127.0.0.1:8787/maps/2.1/?lang=ru_RU' };
 
@@ -11,18 +11,6 @@ const POINTS: MapPoint[] = [
   { name: '</script><b>Терек</b>', type: 'Кафе & бар', lat: 43.3112, lon: 45.7051 },
   { name: 'Маркет «Урожай»', type: '', lat: 43.3321, lon: 45.6721 },
 ];
-
-/** The ids of axe's serious and critical findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string }[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id);
-  });
-}
 
 // The sandbox's maps script as a browser lays it out: what the DOM test cannot see.
 test('the maps script draws every mark inside the fitted map, with its hint on hover and its balloon on a tap, and follows a drag', async ({

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-const AXE = require.resolve('axe-core/axe.min.js');
+import { seriousFindings } from './axe';
+
 const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
 
 test.beforeEach(async ({ request }) => {
@@ -40,20 +41,6 @@ async function placeOrder(request: APIRequestContext, { token }: Customer, payme
 
 const advance = (request: APIRequestContext, id: number, to?: string) =>
   request.post(`/sandbox/orders/${id}/advance`, { data: to ? { to } : {} });
-
-/** axe's serious and critical findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
-    ).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
-  });
-}
 
 const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
 

@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
+import { seriousFindings } from './axe';
+
 import { pressUnderBrowserPrompt, setPageHidden, topNavigations } from './appLinks';
 
 const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
@@ -194,22 +196,6 @@ test('reviews: the store’s list with its summary and replies, and an order’s
   const site = page.frameLocator('iframe[title="Страница оценки ресторана"]');
   await expect(site.getByText(`Заказ №${id}`)).toBeVisible();
 });
-
-const AXE = require.resolve('axe-core/axe.min.js');
-
-/** axe's serious and critical findings on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }> } }
-    ).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
-  });
-}
 
 test('axe finds nothing serious or critical on tracking, the chat, support and the reviews', async ({ page, request }) => {
   const customer = await signedIn(page, request);
