@@ -6,7 +6,18 @@ import { join, relative } from 'node:path';
 import { DEPLOYMENT_ENV_NAMES } from '../src/core/deployment';
 
 const ROOT = join(__dirname, '..');
-const INPUTS = ['app', 'src', 'assets', 'public', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'app',
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/webBuild.ts',
+];
 const STAMP = '.zib-build.json';
 
 type Stamp = { sources: string; env: Record<string, string | null> };
@@ -43,6 +54,50 @@ function readStamp(outDir: string): Stamp | null {
   }
 }
 
+const SCRIPTS = '/_expo/static/js/web/';
+const LAZY_ROUTE = /lazyScreen\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)\s*\)/;
+
+/**
+ * Which piece of script each lazy route's screen comes in, by the route's path. The export names
+ * a piece after the screen's module, so a route's import says which one it is; a name two pieces
+ * share says nothing, and that route is left out.
+ */
+export function routeChunks(routeFiles: Record<string, string>, chunks: string[]): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (const [file, source] of Object.entries(routeFiles)) {
+    const route = /^([a-z0-9-]+)\.tsx$/.exec(file);
+    const lazy = LAZY_ROUTE.exec(source);
+    if (!route || !lazy) continue;
+    const screen = lazy[1].split('/').pop()!;
+    const matching = chunks.filter((name) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(name));
+    if (matching.length === 1) table[`/${route[1]}`] = SCRIPTS + matching[0];
+  }
+  return table;
+}
+
+/**
+ * The page's template with a small script at the top of its head that asks for the piece of
+ * the screen the address opens, so a store opened from a link fetches its screen alongside the
+ * first script instead of after it has run. The piece is then run as it always is; the request
+ * it makes finds the answer already on its way.
+ */
+export function withFirstScreenPreload(html: string, table: Record<string, string>): string {
+  if (Object.keys(table).length === 0) return html;
+  const script =
+    `<script>(function(){var s=${JSON.stringify(table).replace(/</g, '\\u003c')}` +
+    `[location.pathname.replace(/\\/+$/,'')];if(!s)return;var l=document.createElement('link');` +
+    `l.rel='preload';l.as='script';l.href=s;document.head.appendChild(l)})()</script>`;
+  return html.replace(/<head>/, `<head>\n    ${script}`);
+}
+
+function preloadFirstScreen(outDir: string): void {
+  const appDir = join(ROOT, 'app');
+  const routeFiles = Object.fromEntries(readdirSync(appDir).map((name) => [name, readFileSync(join(appDir, name), 'utf8')]));
+  const chunks = readdirSync(join(outDir, SCRIPTS));
+  const indexFile = join(outDir, 'index.html');
+  writeFileSync(indexFile, withFirstScreenPreload(readFileSync(indexFile, 'utf8'), routeChunks(routeFiles, chunks)));
+}
+
 /**
  * Exports the web app into outDir unless an export of the same sources and deployment
  * settings is already there. Expo caches by content, so a change of settings exports with
@@ -71,5 +126,6 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  preloadFirstScreen(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify(wanted, null, 2));
 }

@@ -1,0 +1,65 @@
+import { runInNewContext } from 'node:vm';
+
+import { routeChunks, withFirstScreenPreload } from './webBuild';
+
+const SCRIPTS = '/_expo/static/js/web/';
+const routeFiles = {
+  '_layout.tsx': "export { default } from '@/core/RootLayout';",
+  'home.tsx': "export { default } from '@/catalogue/Home';",
+  'store.tsx': "import { lazyScreen } from '@/ui/lazyScreen';\n\nexport default lazyScreen(() => import('@/catalogue/Store'));",
+  'stores.tsx': "export default lazyScreen(() => import('@/catalogue/Stores'));",
+  'add-address.tsx': "export default lazyScreen(() => import('@/account/AddressForm'));",
+  'edit-address.tsx': "export default lazyScreen(() => import('@/account/AddressForm'));",
+  'about.tsx': "export default lazyScreen(() => import('@/info/About'));",
+};
+const chunks = [
+  'entry-00aa.js',
+  'Store-11bb.js',
+  'Stores-22cc.js',
+  'AddressForm-33dd.js',
+  // Two pieces of one name: which one the route needs cannot be told.
+  'About-44ee.js',
+  'About-55ff.js',
+];
+
+/** Runs the page's head script at an address; the script it asks to preload, if any. */
+function preloaded(html: string, pathname: string): string[] {
+  const script = /<head>\s*<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) return [];
+  const links: { rel?: string; as?: string; href?: string }[] = [];
+  runInNewContext(script, {
+    location: { pathname },
+    document: { createElement: () => ({}), head: { appendChild: (link: object) => links.push(link) } },
+  });
+  return links.map((link) => `${link.rel} ${link.as} ${link.href}`);
+}
+
+describe('the first screen preload', () => {
+  const table = routeChunks(routeFiles, chunks);
+
+  test('each lazy route names its own piece; shells, eager routes and ambiguous names are left out', () => {
+    expect(table).toEqual({
+      '/store': `${SCRIPTS}Store-11bb.js`,
+      '/stores': `${SCRIPTS}Stores-22cc.js`,
+      '/add-address': `${SCRIPTS}AddressForm-33dd.js`,
+      '/edit-address': `${SCRIPTS}AddressForm-33dd.js`,
+    });
+  });
+
+  const html = withFirstScreenPreload('<html><head><title>x</title></head><body></body></html>', table);
+  test.each([
+    ['/store', [`preload script ${SCRIPTS}Store-11bb.js`]],
+    ['/store/', [`preload script ${SCRIPTS}Store-11bb.js`]],
+    ['/stores', [`preload script ${SCRIPTS}Stores-22cc.js`]],
+    ['/home', []],
+    ['/', []],
+    ['/about', []],
+    ['/toString', []],
+  ])('opened at %s the page preloads %j', (pathname, expected) => {
+    expect(preloaded(html, pathname)).toEqual(expected);
+  });
+
+  test('a page without lazy routes is left as it is', () => {
+    expect(withFirstScreenPreload('<head></head>', {})).toBe('<head></head>');
+  });
+});
