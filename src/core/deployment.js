@@ -36,9 +36,23 @@ const DEPLOYMENT_ENV_NAMES = ['ZIB_API_SERVERS', ...Object.values(TEXT_SETTINGS)
 
 const withoutTrailingSlash = (base) => base.replace(/\/+$/, '');
 
+// Commas are the documented separator; a base never holds a blank, so blanks separate too, and a
+// JSON list of texts is read as such rather than cut at its commas into quoted pieces.
+function serverItems(text) {
+  const trimmed = String(text ?? '').trim();
+  if (trimmed.startsWith('[')) {
+    try {
+      const list = JSON.parse(trimmed);
+      if (Array.isArray(list)) return list.filter((item) => typeof item === 'string');
+    } catch {
+      // Not JSON after all: read as a plain list.
+    }
+  }
+  return trimmed.split(/[\s,]+/);
+}
+
 function parseServerList(text) {
-  const bases = String(text ?? '')
-    .split(',')
+  const bases = serverItems(text)
     .map((item) => withoutTrailingSlash(item.trim()))
     .filter((item) => item !== '');
   return bases.length > 0 ? bases : null;

@@ -13,6 +13,8 @@ describe('imageUrl', () => {
     ['uploads/a.jpg', 'http://api.test/uploads/a.jpg'],
     ['/uploads/a.jpg', 'http://api.test/uploads/a.jpg'],
     [17, 'http://api.test/17'],
+    [{ url: 'a.jpg' }, 'http://img.test/700x500/8A0B20/FFFFFF?text=ZIB'],
+    [true, 'http://img.test/700x500/8A0B20/FFFFFF?text=ZIB'],
   ])('%p → %p', (path, expected) => {
     expect(imageUrl(path)).toBe(expected);
   });
@@ -33,6 +35,8 @@ describe('deliveryTimeText', () => {
     [{ delivery_time: '', delivery_min: null, duration_text: '15 мин' }, '15 мин'],
     [{ delivery_time: '20–30 мин', delivery_min: 10 }, '20–30 мин'],
     [{}, '25–45 мин'],
+    [{ delivery_time: { from: 20 }, delivery_min: true, eta: '35 мин' }, '35 мин'],
+    [{ delivery_time: [30], duration_text: NaN }, '25–45 мин'],
     [null, '25–45 мин'],
   ])('%p → %p', (store, expected) => {
     expect(deliveryTimeText(store)).toBe(expected);

@@ -10,7 +10,9 @@ export type ImageUrl = (path: unknown) => string;
  */
 export function makeImageUrl(activeBase: () => string, placeholderBase: string): ImageUrl {
   return (path) => {
-    if (!isSet(path)) return placeholderBase + PLACEHOLDER_IMAGE_PATH;
+    // Only text or a number names a picture; an object or a flag of an odd answer would turn
+    // into "[object Object]" or "true" and be fetched from the server as a path.
+    if (!isSet(path) || (typeof path !== 'string' && typeof path !== 'number')) return placeholderBase + PLACEHOLDER_IMAGE_PATH;
     const text = String(path);
     if (/^https?:\/\//i.test(text)) return text;
     return activeBase() + (text.startsWith('/') ? text : `/${text}`);
@@ -19,7 +21,10 @@ export function makeImageUrl(activeBase: () => string, placeholderBase: string):
 
 /** The delivery-time label of a store: the first set time field as sent, else the usual range. */
 export function deliveryTimeText(store: JsonObject | null | undefined): string | number {
-  const value = firstSet(store?.delivery_time, store?.delivery_min, store?.eta, store?.duration_text);
+  // A field of another shape (an object, a list, a flag) would show as "[object Object]" or
+  // "true", so only text and numbers count as set here.
+  const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
+  const value = firstSet(shown(store?.delivery_time), shown(store?.delivery_min), shown(store?.eta), shown(store?.duration_text));
   if (!isSet(value)) return '25–45 мин';
-  return typeof value === 'number' ? value : String(value);
+  return value as string | number;
 }
