@@ -58,6 +58,9 @@ export async function saveReferralFromUrl(deps: Pick<LoginDeps, 'store' | 'log'>
   }
 }
 
+// A number to call may come as digits rather than text; anything else is no number.
+const callNumber = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
 export async function sendCall(deps: LoginDeps, phone: string, consents: { terms: boolean; privacy: boolean }): Promise<SendOutcome> {
   if (!consents.terms || !consents.privacy) return { error: 'Примите Пользовательское соглашение и Политику конфиденциальности' };
   if (phone.trim() === '') return { error: 'Введите номер' };
@@ -67,7 +70,7 @@ export async function sendCall(deps: LoginDeps, phone: string, consents: { terms
     const { data } = await deps.api.post('/api/mobile/v7/auth/send-call', { phone: normalized });
     if (!isObject(data)) throw new Error('empty send-call answer');
     if (data.ok === false) return { error: 'Не удалось запустить звонок' };
-    return { error: '', phone: normalized, callPhone: typeof data.callPhone === 'string' ? data.callPhone : '', step: 'call' };
+    return { error: '', phone: normalized, callPhone: callNumber(data.callPhone), step: 'call' };
   } catch (error) {
     deps.log('SEND LOGIN ERROR', error instanceof Error ? error.message : error);
     return { error: 'Не удалось запустить звонок' };

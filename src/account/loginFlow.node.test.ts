@@ -40,6 +40,14 @@ describe('asking for the call', () => {
     });
   });
 
+  test.each([
+    [78005553535, '78005553535'],
+    [{ number: '+7 800' }, ''],
+  ])('a number to call given as %p is offered as %p', async (callPhone, shown) => {
+    await env.fault('/api/mobile/v7/auth/send-call', 200, { ok: true, callPhone });
+    expect(await sendCall(deps().login, PHONE, consents)).toMatchObject({ step: 'call', callPhone: shown });
+  });
+
   test('the review number skips the call', async () => {
     const review = deps({}, { phone: '+79990000000', code: '1234' });
     expect(await sendCall(review.login, '+79990000000', consents)).toEqual({

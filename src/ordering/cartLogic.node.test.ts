@@ -68,6 +68,7 @@ describe('promo code', () => {
   test.each([
     [{ ok: false, error: 'Срок действия промокода истёк' }, 'Срок действия промокода истёк', 0],
     [{ ok: false }, 'Недействительный промокод', 0],
+    [{ ok: false, error: { code: 'expired' } }, 'Недействительный промокод', 0],
     [{ discount: 0, amount: 150 }, 'Промокод применён', 150],
     [{ ok: true, discount: '0', discount_amount: '' }, 'Недействительный промокод', 0],
     [{ ok: true, discount_amount: '64' }, 'Промокод применён', 64],

@@ -68,6 +68,10 @@ export async function calcDelivery({ api, accounts, log }: CartDeps, lines: read
   }
 }
 
+/** A server's error text; one of another shape is not shown as "[object Object]". */
+export const shownError = (value: unknown) =>
+  isSet(value) && (typeof value === 'string' || typeof value === 'number') ? String(value) : '';
+
 export type PromoOutcome = { message: string; discount: number; result: Record<string, unknown> | null };
 
 export async function applyPromo(
@@ -82,7 +86,7 @@ export async function applyPromo(
     const { data } = await api.post('/api/mobile/v7/promocode/apply', { code, total: cartTotal(lines), delivery, items: lines });
     const answer = isObject(data) ? data : {};
     if (answer.ok === false) {
-      return { message: isSet(answer.error) ? String(answer.error) : 'Недействительный промокод', discount: 0, result: null };
+      return { message: shownError(answer.error) || 'Недействительный промокод', discount: 0, result: null };
     }
     const discount = asNumber(firstSet(answer.discount, answer.discount_amount, answer.amount, 0));
     if (Number.isFinite(discount) && discount !== 0) return { message: 'Промокод применён', discount, result: answer };

@@ -34,6 +34,14 @@ describe('address splitting', () => {
     expect(courierAddress({ ...EMPTY_CHECKOUT_ADDRESS, full: 'Аргун, 3', privateHouse: true })).toBe('Аргун, 3, частный дом');
     expect(fullAddress({ full: ' ', city: 'Грозный', street: '', house: '5' })).toBe('Грозный, 5');
     expect(savedToCheckout(null)).toEqual(EMPTY_CHECKOUT_ADDRESS);
+    // A stored current address of an odd shape shows nothing rather than "[object Object]".
+    expect(savedToCheckout({ full: { text: 'x' }, flat: 12, entrance: null, comment: ['a'] })).toMatchObject({
+      full: '',
+      street: '',
+      flat: '12',
+      entrance: '',
+      comment: '',
+    });
   });
 });
 
@@ -47,6 +55,9 @@ describe('route answer', () => {
     [{ ok: true, price: 200 }, '', '25–45 мин', null],
     [{ ok: 'true', delivery_price: 99 }, '', '25–45 мин', null],
     [{ ok: true, delivery_price: -5 }, '', '25–45 мин', null],
+    // Fields of the wrong shape are passed over, never shown as "[object Object]".
+    [{ ok: true, distance_text: { km: 1 }, distance_km: 1, duration_text: ['x'], eta_min: 40, delivery_price: 10 }, '1.0 км', '40 мин', 10],
+    [{ ok: true, eta_min: 0, duration_min: 30, delivery_price: 10 }, '', '30 мин', 10],
   ])('%p → %p, %p, %p', (body, distance, time, price) => {
     const estimate = readRoute(body, coords, quiet);
     expect([estimate.distanceText, estimate.timeText, estimate.price]).toEqual([distance, time, price]);

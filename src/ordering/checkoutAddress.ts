@@ -37,7 +37,10 @@ export const EMPTY_CHECKOUT_ADDRESS: CheckoutAddress = {
 const CITIES = ['грозный', 'москва', 'казань', 'сочи'];
 const STREET_WORDS = ['улица', 'ул.', 'проспект', 'бульвар', 'шоссе', 'переулок'];
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// Stored addresses and route answers are loose JSON: only text and numbers are shown, so a
+// field of the wrong shape reads as empty instead of "[object Object]".
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const setText = (value: unknown) => (isSet(value) ? text(value) : '');
 
 /** City, street and house of a saved address, taken from its address line when not stored. */
 export function splitSavedAddress(saved: JsonObject): JsonObject {
@@ -109,9 +112,12 @@ export const PICKUP_ESTIMATE: Estimate = { distanceText: '', timeText: 'Само
 /** Reads a route answer into the estimate shown by checkout. */
 export function readRoute(body: JsonObject, coords: { lat: number; lon: number }, log: Logger): Estimate {
   const km = asNumber(body.distance_km);
-  const distanceText = isSet(body.distance_text) ? String(body.distance_text) : km > 0 ? `${oneDecimal(km)} км` : '';
-  const time = firstSet(body.duration_text, body.delivery_time, body.delivery_min, body.eta_text, body.eta_min, body.duration_min);
-  const timeText = isSet(time) ? (String(time).includes('мин') ? String(time) : `${String(time)} мин`) : DEFAULT_TIME;
+  const distance = setText(body.distance_text);
+  const distanceText = distance !== '' ? distance : km > 0 ? `${oneDecimal(km)} км` : '';
+  const time = [body.duration_text, body.delivery_time, body.delivery_min, body.eta_text, body.eta_min, body.duration_min]
+    .map(setText)
+    .find((value) => value !== '');
+  const timeText = time === undefined ? DEFAULT_TIME : time.includes('мин') ? time : `${time} мин`;
   const price = asNumber(firstSet(body.delivery_price, body.delivery, body.price, 0));
   const hasPrice = body.delivery_price !== undefined && body.delivery_price !== null;
   if (body.ok !== true || !Number.isFinite(price) || price < 0 || !hasPrice) {

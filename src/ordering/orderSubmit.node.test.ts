@@ -139,6 +139,12 @@ describe('submitting', () => {
     await signed.store.setItem('zib_cart_v7', JSON.stringify(lines));
     expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({ kind: 'alert', title: 'Ошибка', message: 'Товар закончился' });
     expect(await signed.store.getItem('zib_cart_v7')).not.toBeNull();
+    await env.fault('/api/mobile/v7/orders/create', 200, { ok: false, error: { code: 'stock' } });
+    expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({
+      kind: 'alert',
+      title: 'Ошибка',
+      message: 'Не удалось создать заказ',
+    });
   });
 
   test('cash refused by the server, and other failures with their JSON', async () => {

@@ -8,6 +8,7 @@ import { asNumber, encodePathValue, field, idText, isGiven, isObject, isSet, num
 import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 
+import { shownError } from './cartLogic';
 import { type CheckoutAddress, courierAddress, type Estimate, fullAddress } from './checkoutAddress';
 
 export type Fulfilment = 'delivery' | 'pickup';
@@ -109,7 +110,7 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
       return {
         kind: 'alert',
         title: 'Ошибка',
-        message: isSet(field(data, 'error')) ? String(field(data, 'error')) : 'Не удалось создать заказ',
+        message: shownError(field(data, 'error')) || 'Не удалось создать заказ',
       };
     }
     // The order exists from here on: a cart that cannot be emptied must not make it look failed,
