@@ -125,6 +125,31 @@ describe('returning to the primary', () => {
     expect(await store.getItem(KEYS.activeApiServer)).toBe(bases[0]);
   });
 
+  test('the repeat on server 2 probes server 1 first and, when it answers, goes to server 1', async () => {
+    await sandbox.setServer(1, 'hang');
+    // Server 2 is down: a repeat that went there instead of the restored primary would fail over again.
+    await sandbox.setServer(2, 'down');
+    const memory = createMemoryStore();
+    const store: KeyValueStore = {
+      ...memory,
+      async setItem(key, value) {
+        // Server 1 recovers while the client moves to server 2, before the repeat's probe.
+        if (key === KEYS.activeApiServer && value === bases[1]) await sandbox.setServer(1, 'up');
+        return memory.setItem(key, value);
+      },
+    };
+    const { api, lines } = client(store);
+    const response = await api.get('/api/mobile/v7/stores');
+    expect(response.status).toBe(200);
+    expect(lines).toEqual([
+      `[ZIB API] FAILOVER: ${bases[0]} -> ${bases[1]}`,
+      `[ZIB API] ACTIVE SERVER: ${bases[1]}`,
+      `[ZIB API] ACTIVE SERVER: ${bases[0]}`,
+      '[ZIB API] PRIMARY RESTORED',
+    ]);
+    expect(await memory.getItem(KEYS.activeApiServer)).toBe(bases[0]);
+  });
+
   test('a failed probe is not repeated within the interval', async () => {
     let now = 1_000_000;
     await control('/sandbox/servers/1/down');
