@@ -12,7 +12,7 @@ import { SectionRow } from '@/ui/SectionRow';
 import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { CATEGORIES, filterStores, type PromoRecord } from './homeData';
+import { CATEGORIES, filterStores, type PromoRecord, shownText } from './homeData';
 import { STORE_CARD_HEIGHT, StoreCard } from './StoreCard';
 import { useHomeData } from './useHomeData';
 
@@ -119,8 +119,10 @@ export default function Home() {
                 if (promo !== NO_PROMOS[0] && isSet(promo.store_id)) navigator.push('/store', { id: idText(promo.store_id) });
               }}
             >
-              <Text style={styles.promoTitle}>{String(promo.title ?? '')}</Text>
-              {isSet(promo.subtitle) ? <Text style={styles.promoSubtitle}>{String(promo.subtitle)}</Text> : null}
+              <Text style={styles.promoTitle}>{shownText(promo.title)}</Text>
+              {isSet(promo.subtitle) && shownText(promo.subtitle) !== '' ? (
+                <Text style={styles.promoSubtitle}>{shownText(promo.subtitle)}</Text>
+              ) : null}
             </Pressable>
           ))}
         </ScrollView>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idText, isSet, numText } from '@/core/read';
+import { idText, isSet, moneyText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
@@ -10,7 +10,7 @@ import { QtyControl } from '@/ui/QtyControl';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
-import { configuredPrice, entries, hasOptions, qtyOf, stockLimit } from './storeCatalogue';
+import { configuredPrice, entries, hasOptions, priceText, qtyOf, stockLimit, textOr } from './storeCatalogue';
 import type { StoreScreen } from './useStoreScreen';
 
 const INFO_BLOCKS = [
@@ -24,9 +24,9 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
   const { selected: product, options, optionsLoading, choice } = screen;
   const configurable = hasOptions(options);
   const failed = options !== null && options.ok === false;
-  const price = product && configurable ? numText(configuredPrice(product, options, choice)) : String(product?.price ?? '');
+  const price = product && configurable ? moneyText(configuredPrice(product, options, choice)) : priceText(product?.price);
   const qty = product ? qtyOf(screen.lines, product) : 0;
-  const infos = product ? INFO_BLOCKS.filter(([, name]) => isSet(product[name])) : [];
+  const infos = product ? INFO_BLOCKS.filter(([, name]) => textOr(product[name]) !== '') : [];
 
   return (
     <BottomSheet visible={product !== null} onClose={() => screen.select(null)}>
@@ -34,13 +34,15 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
         <ScrollView contentContainerStyle={styles.content}>
           {isSet(product.image) ? <Picture uri={imageUrl(product.image)} style={styles.image} priority /> : null}
           <View style={styles.body}>
-            <Text style={styles.name}>{String(product.name ?? '')}</Text>
-            <Text style={styles.price} testID="sheet-price">{`${price} ₽`}</Text>
+            <Text style={styles.name}>{textOr(product.name)}</Text>
+            <Text style={styles.price} testID="sheet-price">
+              {price}
+            </Text>
             {infos.length > 0 ? (
               infos.map(([title, name]) => (
                 <View key={name} style={styles.info}>
                   <Text style={styles.infoTitle}>{title}</Text>
-                  <Text style={styles.infoText}>{String(product[name])}</Text>
+                  <Text style={styles.infoText}>{textOr(product[name])}</Text>
                 </View>
               ))
             ) : (
@@ -59,8 +61,8 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
                         kind="radio"
                         marks="target"
                         checked={size.id === choice.sizeId}
-                        label={String(size.name ?? '')}
-                        trailing={`${String(size.price ?? '')} ₽`}
+                        label={textOr(size.name)}
+                        trailing={priceText(size.price)}
                         onPress={() => screen.chooseSize(size.id)}
                         style={[styles.optionRow, size.id === choice.sizeId && styles.optionSelected]}
                       />
@@ -74,7 +76,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
                     kind="checkbox"
                     marks="square"
                     checked={choice.removedIds.includes(entry.id)}
-                    label={String(entry.name ?? '')}
+                    label={textOr(entry.name)}
                     onPress={() => screen.toggleRemoved(entry.id)}
                     style={styles.optionRow}
                   />
@@ -86,14 +88,14 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
                     kind="checkbox"
                     marks="square"
                     checked={choice.extraIds.includes(extra.id)}
-                    label={String(extra.name ?? '')}
-                    trailing={`+${String(extra.price ?? '')} ₽`}
+                    label={textOr(extra.name)}
+                    trailing={`+${priceText(extra.price)}`}
                     onPress={() => screen.toggleExtra(extra.id)}
                     style={styles.optionRow}
                   />
                 ))}
                 <View style={styles.action}>
-                  <PrimaryButton title={`Добавить за ${price} ₽`} onPress={() => void screen.addConfiguredProduct()} />
+                  <PrimaryButton title={`Добавить за ${price}`} onPress={() => void screen.addConfiguredProduct()} />
                 </View>
               </View>
             ) : null}

@@ -11,7 +11,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { ProductSheet } from './ProductSheet';
-import { cartSummary, isMarket, qtyOf } from './storeCatalogue';
+import { cartSummary, isMarket, qtyOf, textOr } from './storeCatalogue';
 import { FloatingCartButton, FoodHeader, FoodRow, MarketCard, MarketHeader, productKey } from './StoreParts';
 import { useStoreScreen } from './useStoreScreen';
 
@@ -84,7 +84,7 @@ export default function Store() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader
-        title={String(screen.store?.name ?? '')}
+        title={textOr(screen.store?.name)}
         back="chevron"
         right={<ScreenHeader.Action icon="cart" label="Корзина" onPress={() => navigator.push('/cart')} />}
       />

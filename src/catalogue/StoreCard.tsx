@@ -1,27 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asNumber, isSet, numText } from '@/core/read';
+import { isSet } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { zibFmtDistance, zibFmtTime } from './homeData';
-
-export function storeMetaLine(store: StoreRecord): string {
-  const rating = isSet(store.rating) ? String(store.rating) : '4.8';
-  return `★ ${rating} · ${zibFmtTime(store)} · ${zibFmtDistance(store)}`;
-}
-
-export function storeDeliveryLine(store: StoreRecord): string {
-  const price = asNumber(store.delivery_price);
-  return `${numText(isSet(store.delivery_price) && Number.isFinite(price) ? price : 0)} ₽ доставка`;
-}
+import { shownText, storeDeliveryLine, storeMetaLine } from './homeData';
 
 /** `priority`: the card is among the first the home shows, so its picture is fetched first. */
 export function StoreCard({ store, onPress, priority = false }: { store: StoreRecord; onPress: () => void; priority?: boolean }) {
-  const kind = isSet(store.type) ? String(store.type) : 'Заведение';
+  const kind = isSet(store.type) ? shownText(store.type) || 'Заведение' : 'Заведение';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
       <View>
@@ -32,7 +22,7 @@ export function StoreCard({ store, onPress, priority = false }: { store: StoreRe
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {String(store.name ?? '')}
+          {shownText(store.name)}
         </Text>
         <Text style={styles.kind} numberOfLines={1}>
           {kind}

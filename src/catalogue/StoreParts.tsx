@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_LIMIT } from '@/core/cartStore';
-import { idText, isSet, moneyText, numText } from '@/core/read';
+import { idText, moneyText, numText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
 import { ChipRow } from '@/ui/Chip';
@@ -11,11 +11,10 @@ import { QtyControl } from '@/ui/QtyControl';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { stockLimit } from './storeCatalogue';
+import { priceText, searchPlaceholder, stockLimit, textOr } from './storeCatalogue';
 
-const textOf = (value: unknown) => (isSet(value) ? String(value) : '');
-const priceText = (value: unknown) => `${textOf(value) || '0'} ₽`;
-const asShown = (value: unknown, fallback: string) => (isSet(value) ? String(value) : fallback);
+const textOf = (value: unknown) => textOr(value);
+const asShown = textOr;
 
 function CategoryChips({ cats, cat, setCat }: { cats: string[]; cat: string; setCat: (cat: string) => void }) {
   return <ChipRow name="Категории меню" options={cats.map((label) => ({ label }))} selected={cat} onSelect={setCat} style={styles.chips} />;
@@ -47,11 +46,6 @@ export function FoodHeader({
   );
 }
 
-const SEARCH_PLACEHOLDERS: Record<string, string> = {
-  pharmacy: 'Поиск лекарств и товаров',
-  flowers: 'Поиск букетов и подарков',
-};
-
 type MarketHeaderProps = {
   store: StoreRecord | null;
   query: string;
@@ -76,7 +70,7 @@ export function MarketHeader({ store, query, setQuery, cats, cat, setCat }: Mark
           label="Поиск в магазине"
           value={query}
           onChangeText={setQuery}
-          placeholder={SEARCH_PLACEHOLDERS[String(store?.kind ?? '')] ?? 'Поиск товаров в магазине'}
+          placeholder={searchPlaceholder(store)}
           style={styles.searchInput}
           testID="store-search"
         />
@@ -107,9 +101,9 @@ export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps)
           <Text style={styles.productName} numberOfLines={2}>
             {textOf(product.name)}
           </Text>
-          {isSet(product.description) ? (
+          {textOf(product.description) !== '' ? (
             <Text style={styles.productDescription} numberOfLines={2}>
-              {String(product.description)}
+              {textOf(product.description)}
             </Text>
           ) : null}
           <Text style={styles.productPrice}>{priceText(product.price)}</Text>

@@ -56,9 +56,27 @@ export const INITIAL_HOME_STATE: HomeState = {
   refreshing: false,
 };
 
+/**
+ * A server value as screen text: texts and numbers as they come; anything else gives empty
+ * text, so an odd body never shows "[object Object]".
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? numText(value) : '';
+  return '';
+}
+
+/** An object or a list where a text or number was expected counts as not there. */
+const plain = (value: unknown) => (typeof value === 'object' && value !== null ? undefined : value);
+
 /** The distance text of a store card. */
 export function zibFmtDistance(store: StoreRecord): string {
-  const value = firstSet(store.route_distance_text, store.yandex_distance_text, store.distance_text, store.distanceText);
+  const value = firstSet(
+    plain(store.route_distance_text),
+    plain(store.yandex_distance_text),
+    plain(store.distance_text),
+    plain(store.distanceText),
+  );
   if (!isSet(value)) return value === 0 ? '0 км' : '';
   const text = typeof value === 'number' ? numText(value) : String(value);
   if (text.includes('м')) return text;
@@ -68,10 +86,28 @@ export function zibFmtDistance(store: StoreRecord): string {
 
 /** The delivery-time text of a store card. */
 export function zibFmtTime(store: StoreRecord): string {
-  const value = firstSet(store.duration_text, store.delivery_time, store.delivery_min, store.eta_min, store.eta);
+  const value = firstSet(
+    plain(store.duration_text),
+    plain(store.delivery_time),
+    plain(store.delivery_min),
+    plain(store.eta_min),
+    plain(store.eta),
+  );
   if (!isSet(value)) return DEFAULT_TIME_TEXT;
   const text = typeof value === 'number' ? numText(value) : String(value);
   return text.includes('мин') ? text : `${text} мин`;
+}
+
+/** The rating, time and distance line of a store card. */
+export function storeMetaLine(store: StoreRecord): string {
+  const rating = isSet(store.rating) ? shownText(store.rating) || '4.8' : '4.8';
+  return `★ ${rating} · ${zibFmtTime(store)} · ${zibFmtDistance(store)}`;
+}
+
+/** The delivery price line of a store card. */
+export function storeDeliveryLine(store: StoreRecord): string {
+  const price = asNumber(store.delivery_price);
+  return `${numText(isSet(store.delivery_price) && Number.isFinite(price) ? price : 0)} ₽ доставка`;
 }
 
 /** A wrapper that can hold coordinates is an object; a text `address` is not one. */
@@ -187,15 +223,15 @@ export type HomeDeps = {
   log: Logger;
 };
 
-function addressLabel(raw: string | null): string {
+export function addressLabel(raw: string | null): string {
   let parsed: unknown;
   try {
     parsed = raw ? JSON.parse(raw) : undefined;
   } catch {
     parsed = undefined;
   }
-  const full = field(parsed, 'full');
-  return isSet(full) ? String(full) : NO_ADDRESS_LABEL;
+  const full = shownText(field(parsed, 'full'));
+  return isSet(full) ? full : NO_ADDRESS_LABEL;
 }
 
 /**

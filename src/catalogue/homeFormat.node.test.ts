@@ -1,6 +1,6 @@
 import type { StoreRecord } from '@/core/records';
 
-import { filterStores, storePassesCategory, zibFmtDistance, zibFmtTime } from './homeData';
+import { addressLabel, filterStores, storeDeliveryLine, storeMetaLine, storePassesCategory, zibFmtDistance, zibFmtTime } from './homeData';
 
 describe('card texts', () => {
   test.each([
@@ -11,8 +11,10 @@ describe('card texts', () => {
     [{ distanceText: 0 }, '0 км'],
     [{ distance_text: 'рядом' }, 'рядом'],
     [{}, ''],
-  ])('distance of %p is %p', (store: StoreRecord, text) => {
-    expect(zibFmtDistance(store)).toBe(text);
+    [{ route_distance_text: { text: '1 км' }, distance_text: 2 }, '2.0 км'],
+    [{ distance_text: ['3 км'] }, ''],
+  ])('distance of %p is %p', (store: object, text) => {
+    expect(zibFmtDistance(store as StoreRecord)).toBe(text);
   });
 
   test.each([
@@ -20,8 +22,29 @@ describe('card texts', () => {
     [{ delivery_min: 40 }, '40 мин'],
     [{ duration_text: '35–50 мин', delivery_min: 40 }, '35–50 мин'],
     [{ delivery_time: 0, eta: '30–40' }, '30–40 мин'],
-  ])('time of %p is %p', (store: StoreRecord, text) => {
-    expect(zibFmtTime(store)).toBe(text);
+    [{ duration_text: { min: 20 }, delivery_min: 40 }, '40 мин'],
+  ])('time of %p is %p', (store: object, text) => {
+    expect(zibFmtTime(store as StoreRecord)).toBe(text);
+  });
+
+  test.each([
+    [{ rating: 0 }, '★ 4.8 · 25–45 мин · ', '0 ₽ доставка'],
+    [{ rating: '4.5', delivery_price: '149', distance_text: 3 }, '★ 4.5 · 25–45 мин · 3.0 км', '149 ₽ доставка'],
+    [{ rating: { avg: 5 }, delivery_price: 'бесплатно' }, '★ 4.8 · 25–45 мин · ', '0 ₽ доставка'],
+  ])('card lines of %p', (store: object, meta, delivery) => {
+    expect(storeMetaLine(store as StoreRecord)).toBe(meta);
+    expect(storeDeliveryLine(store as StoreRecord)).toBe(delivery);
+  });
+
+  test.each([
+    [null, 'Укажите адрес доставки'],
+    ['', 'Укажите адрес доставки'],
+    ['не JSON', 'Укажите адрес доставки'],
+    ['{"lat":55.7}', 'Укажите адрес доставки'],
+    ['{"full":{"street":"Ленина"}}', 'Укажите адрес доставки'],
+    ['{"full":"Грозный, ул. Мира, 1"}', 'Грозный, ул. Мира, 1'],
+  ])('address label of %p', (raw, label) => {
+    expect(addressLabel(raw)).toBe(label);
   });
 });
 

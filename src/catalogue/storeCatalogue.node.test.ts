@@ -15,8 +15,11 @@ import {
   createStoreActions,
   isInStock,
   menuCategories,
+  priceText,
   qtyOf,
+  searchPlaceholder,
   stockLimit,
+  textOr,
   toggleOption,
   visibleProducts,
   type ProductOptions,
@@ -56,6 +59,34 @@ describe('menu', () => {
     expect(visibleProducts(products, 'Горячее', '').map((p) => p.id)).toEqual([1, 2]);
     expect(visibleProducts(products, 'Все', '  жижиг ').map((p) => p.id)).toEqual([4]);
     expect(visibleProducts(products, 'Все', '').map((p) => p.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('screen texts of odd values: no "[object Object]", no "null ₽"', () => {
+    expect([priceText(250), priceText('99'), priceText(null), priceText(undefined), priceText({ value: 1 }), priceText([5])]).toEqual([
+      '250 ₽',
+      '99 ₽',
+      '0 ₽',
+      '0 ₽',
+      '0 ₽',
+      '0 ₽',
+    ]);
+    expect([textOr('Хинкал'), textOr(12), textOr(null), textOr({ ru: 'x' }, 'Ресторан'), textOr(['a'], '25–45 мин')]).toEqual([
+      'Хинкал',
+      '12',
+      '',
+      'Ресторан',
+      '25–45 мин',
+    ]);
+  });
+
+  test.each([
+    ['pharmacy', 'Поиск лекарств и товаров'],
+    ['flowers', 'Поиск букетов и подарков'],
+    ['market', 'Поиск товаров в магазине'],
+    ['constructor', 'Поиск товаров в магазине'],
+    [undefined, 'Поиск товаров в магазине'],
+  ])('search placeholder for kind %p', (kind, placeholder) => {
+    expect(searchPlaceholder({ kind })).toBe(placeholder);
   });
 
   test('cart quantity and summary', () => {

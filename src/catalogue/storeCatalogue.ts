@@ -8,6 +8,8 @@ import { asNumber, encodePathValue, firstGiven, idText, isGiven, isObject, isSet
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import type { DialogButton } from '@/platform/dialogTypes';
 
+import { shownText } from './homeData';
+
 export const ALL_CATEGORY = 'Все';
 
 const STOCK_FIELDS = ['stock', 'quantity', 'available_qty', 'available_quantity', 'qty_available', 'count', 'max_qty'] as const;
@@ -26,6 +28,15 @@ export function isInStock(product: ProductRecord): boolean {
 const MARKET_KINDS = ['market', 'pharmacy', 'flowers'];
 
 export const isMarket = (store: StoreRecord | null | undefined) => MARKET_KINDS.includes(String(store?.kind ?? ''));
+
+// A map, so that a kind such as "constructor" finds nothing instead of an Object method.
+const SEARCH_PLACEHOLDERS = new Map([
+  ['pharmacy', 'Поиск лекарств и товаров'],
+  ['flowers', 'Поиск букетов и подарков'],
+]);
+
+export const searchPlaceholder = (store: StoreRecord | null | undefined) =>
+  SEARCH_PLACEHOLDERS.get(String(store?.kind ?? '')) ?? 'Поиск товаров в магазине';
 
 export function menuCategories(products: readonly ProductRecord[]): string[] {
   const categories = [ALL_CATEGORY];
@@ -70,6 +81,14 @@ export function cartStoreId(lines: readonly CartLine[]): string | null {
   const line = lines.find((item) => isSet(item.store_id));
   return line ? idText(line.store_id) : null;
 }
+
+/** A set value as screen text, else the fallback; never "[object Object]". */
+export function textOr(value: unknown, fallback = ''): string {
+  return (isSet(value) && shownText(value)) || fallback;
+}
+
+/** A product's own price as shown on its card and sheet: the price as it comes, 0 when not set. */
+export const priceText = (value: unknown) => `${textOr(value, '0')} ₽`;
 
 export function plainLine(product: ProductRecord, storeId: string): ProductRecord {
   return { ...product, max_qty: stockLimit(product), store_id: storeId };
