@@ -6,6 +6,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
+import { profileCard } from './login';
+
 const ROWS: { icon: IconName; title: string; path: RoutePath; right?: string }[] = [
   { icon: 'person-outline', title: 'Личные данные', path: '/profile-data' },
   { icon: 'location-outline', title: 'Адреса доставки', path: '/addresses' },
@@ -41,8 +43,7 @@ export function ProfileMenu({
   busy: boolean;
   onDelete: () => void;
 }) {
-  const name = String(user.name ?? '') || 'Покупатель';
-  const phone = String(user.phone ?? '') || loginPhone;
+  const { name, phone } = profileCard(user, loginPhone);
   return (
     <>
       <ScreenHeader

@@ -1,6 +1,14 @@
 import { createMemoryStore } from '@/platform/keyValue';
 
-import { afterLoginRoute, fieldFromPhone, normalizePhone, phoneFromField, referralFromUrl, saveReferralFromUrl } from './login';
+import {
+  afterLoginRoute,
+  fieldFromPhone,
+  normalizePhone,
+  phoneFromField,
+  profileCard,
+  referralFromUrl,
+  saveReferralFromUrl,
+} from './login';
 
 describe('phone field', () => {
   test.each([
@@ -21,6 +29,16 @@ describe('phone field', () => {
     ['+7', '+7'],
   ])('normalising %p gives %p', (phone, normalized) => {
     expect(normalizePhone(phone)).toBe(normalized);
+  });
+});
+
+describe('profile card', () => {
+  test.each([
+    [{ name: 'Ахмед', phone: '+79281234567' }, '', { name: 'Ахмед', phone: '+79281234567' }],
+    [{ name: '', phone: null }, '+79280000000', { name: 'Покупатель', phone: '+79280000000' }],
+    [{ name: { first: 'А' }, phone: 79281234567 }, '', { name: 'Покупатель', phone: '79281234567' }],
+  ])('%p', (user, loginPhone, shown) => {
+    expect(profileCard(user as never, loginPhone)).toEqual(shown);
   });
 });
 

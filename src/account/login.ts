@@ -112,6 +112,13 @@ export async function verifyCall(deps: LoginDeps, phone: string, screenReferral:
   }
 }
 
+const shownText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The name and phone on the profile card; a server field of another shape is not shown. */
+export function profileCard(user: UserRecord, loginPhone: string): { name: string; phone: string } {
+  return { name: shownText(user.name) || 'Покупатель', phone: shownText(user.phone) || loginPhone };
+}
+
 /** Where a fresh login goes: back to checkout when checkout sent the customer, else home. */
 export async function afterLoginRoute(store: KeyValueStore): Promise<'/checkout' | '/home'> {
   if ((await store.getItem(KEYS.afterLogin)) === 'checkout') {
