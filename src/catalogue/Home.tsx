@@ -101,7 +101,8 @@ export default function Home() {
           <ListState
             status={storesStatus}
             empty={{ title: 'Заведения не найдены', text: 'Измените категорию, поиск или адрес.' }}
-            failed="Не удалось загрузить заведения"
+            // A first load that failed has no stores to keep: the box keeps its title and offers a retry.
+            failed="Заведения не найдены"
             onRetry={refresh}
             style={state.loading ? styles.loader : styles.empty}
             loadingTestID="stores-loading"

@@ -60,7 +60,8 @@ export default function Store() {
     <ListState
       status={listStatus({ loading: false, failed: screen.failed, count: screen.visible.length })}
       empty={{ title: 'Нет товаров в наличии' }}
-      failed="Не удалось загрузить товары"
+      // A failed load is an empty menu that offers a retry.
+      failed="Нет товаров в наличии"
       onRetry={screen.retry}
       style={styles.empty}
     />
