@@ -8,11 +8,14 @@ import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
+// Stored addresses are loose JSON: a field of another shape is not shown as "[object Object]".
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 const details = (address: SavedAddress) =>
   [
-    address.entrance ? `подъезд ${address.entrance}` : '',
-    address.floor ? `этаж ${address.floor}` : '',
-    address.flat ? `кв. ${address.flat}` : '',
+    shown(address.entrance) ? `подъезд ${shown(address.entrance)}` : '',
+    shown(address.floor) ? `этаж ${shown(address.floor)}` : '',
+    shown(address.flat) ? `кв. ${shown(address.flat)}` : '',
   ]
     .filter((part) => part !== '')
     .join(' · ');
@@ -35,15 +38,16 @@ export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, on
         {saved.length === 0 ? <EmptyState title="Сохранённых адресов пока нет" style={styles.empty} /> : null}
         <ChoiceGroup label="Выберите адрес">
           {saved.map((address, index) => {
-            const selected = idText(address.id) === selectedId;
+            // A stored address without an id is never the selected one, nor are all such addresses.
+            const selected = selectedId !== '' && idText(address.id) === selectedId;
             return (
               <Choice
                 key={`${idText(address.id)}-${index}`}
                 kind="radio"
                 marks="dot"
                 checked={selected}
-                label={String(address.title ?? '') || 'Адрес'}
-                details={[String(address.full ?? ''), details(address)]}
+                label={shown(address.title) || 'Адрес'}
+                details={[shown(address.full), details(address)]}
                 onPress={() => onChoose(address)}
                 style={[styles.row, selected && styles.selected]}
               />
