@@ -6,7 +6,7 @@ import { withTestSandbox } from '@/core/testSandbox';
 import { createMemoryStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
 
-import { createHomeLoads, type HomeState, INITIAL_HOME_STATE, loadHome, zibUpdateYandexRoutes } from './homeData';
+import { createHomeLoads, type HomeState, INITIAL_HOME_STATE, loadHome, zibGeocodeAddress, zibUpdateYandexRoutes } from './homeData';
 
 const env = withTestSandbox();
 const fault = env.fault;
@@ -47,6 +47,29 @@ describe('routes to the address', () => {
       '/api/geocode',
     ]);
     expect(routed).toHaveLength(1);
+  });
+
+  // The first path answers in each shape; an answer it cannot read sends the chain on.
+  test.each([
+    ['numeric text at the top', { lat: ' 43.1 ', lon: '45.2' }, true],
+    ['in data, as latitude/longitude', { data: { latitude: 43.1, longitude: 45.2 } }, true],
+    ['in result, as coords.lat/coords.lng', { result: { coords: { lat: 43.1, lng: 45.2 } } }, true],
+    ['in address, as point.lat/point.lon', { address: { point: { lat: 43.1, lon: 45.2 } } }, true],
+    ['a text address beside top-level coordinates', { address: 'Грозный', lat: 43.1, lng: 45.2 }, true],
+    ['a latitude of 0', { lat: 0, lon: 45.2 }, false],
+    ['a list', [{ lat: 43.1, lon: 45.2 }], false],
+  ])('geocode answer %s', async (_case, body, located) => {
+    await fault('/api/mobile/v7/address/geocode', 200, body);
+    const { api, paths } = countingClient();
+    const address = await zibGeocodeAddress(api, { full: 'Грозный, улица Мира, 5', entrance: '2' }, quiet);
+    expect(address.entrance).toBe('2');
+    if (located) {
+      expect([address.lat, address.lon]).toEqual([43.1, 45.2]);
+      expect(paths.filter((path) => path.includes('geocode'))).toHaveLength(1);
+    } else {
+      expect(address.lat).not.toBe(43.1);
+      expect(paths.filter((path) => path.includes('geocode')).length).toBeGreaterThan(1);
+    }
   });
 
   test('5.2 km, ok false and 1.1 km give two stores, the 1.1 km one first', async () => {
