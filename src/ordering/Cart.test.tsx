@@ -59,3 +59,22 @@ describe('cart delivery', () => {
     expect(screen.queryByText('Рассчитываем...')).toBeNull();
   });
 });
+
+describe('cart lines', () => {
+  test('a line kept as the server sent it: a text price shows as its number, fields of another shape show nothing', async () => {
+    await services.cartStore.clearCart();
+    await services.cartStore.addToCart({
+      id: '1001',
+      name: { ru: 'Чепалгаш' },
+      description: ['с творогом'],
+      price: '150.50',
+      store_id: '1',
+    });
+    renderRouter({ _layout: Layout, cart: Cart }, { initialUrl: '/cart' });
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
+    // The line's price and the goods total.
+    expect(screen.getAllByText('150.5 ₽')).toHaveLength(2);
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+});

@@ -17,6 +17,11 @@ import { TotalRow } from '@/ui/TotalRow';
 import { lineLimit } from './cartLogic';
 import { useCart } from './useCart';
 
+// Lines keep the product record as the server sent it: a field of another shape shows nothing
+// rather than "[object Object]", and a price in text form shows as the number it is.
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const priceText = (value: unknown) => (Number.isFinite(asNumber(value)) ? moneyText(asNumber(value)) : `${shown(value)} ₽`);
+
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
   const limit = lineLimit(line);
   const qty = asNumber(line.qty);
@@ -24,11 +29,11 @@ function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => voi
     <View style={styles.line} testID="cart-line">
       <Picture uri={imageUrl(line.image)} style={styles.image} />
       <View style={styles.lineText}>
-        <Text style={styles.name}>{String(line.name ?? '')}</Text>
+        <Text style={styles.name}>{shown(line.name)}</Text>
         <Text style={styles.description} numberOfLines={2}>
-          {String(line.description ?? '')}
+          {shown(line.description)}
         </Text>
-        <Text style={styles.price}>{`${String(line.price ?? '')} ₽`}</Text>
+        <Text style={styles.price}>{priceText(line.price)}</Text>
         {limit !== NO_LIMIT ? <Text style={styles.stock}>{`В наличии: ${numText(limit)} шт.`}</Text> : null}
       </View>
       <QtyControl qty={qty} atLimit={qty >= limit} onPlus={onPlus} onMinus={onMinus} addWhenEmpty={false} />
