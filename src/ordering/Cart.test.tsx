@@ -4,6 +4,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { ProductRecord } from '@/core/records';
 import { withTestSandbox } from '@/core/testSandbox';
 
 jest.mock('expo-notifications', () => ({
@@ -69,7 +70,7 @@ describe('cart lines', () => {
       description: ['с творогом'],
       price: '150.50',
       store_id: '1',
-    });
+    } as unknown as ProductRecord);
     renderRouter({ _layout: Layout, cart: Cart }, { initialUrl: '/cart' });
     jest.useRealTimers();
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
