@@ -49,6 +49,21 @@ describe('FavoritesStore', () => {
     expect(store.dump()['zib_favorites_v7:user:42']).toBe('[{"id":8}]');
   });
 
+  test('a session read that fails while an earlier update waits is reported to its own caller only', async () => {
+    const { favorites, store } = setup();
+    const getItem = store.getItem;
+    store.getItem = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return getItem(key);
+    };
+    const first = favorites.toggleFavorite({ id: 1 });
+    store.multiGet = async () => {
+      throw new Error('locked');
+    };
+    await expect(favorites.toggleFavorite({ id: 2 })).rejects.toThrow('locked');
+    expect(await first).toEqual([{ id: 1 }]);
+  });
+
   test('a failed write is reported and the next update still runs', async () => {
     const { favorites, store } = setup();
     const setItem = store.setItem;

@@ -17,6 +17,9 @@ export function createFavoritesStore(accounts: AccountStorage) {
   function updateFavorites(change: (list: ProductRecord[]) => ProductRecord[]): Promise<ProductRecord[]> {
     // The scope is fixed now, when the update is asked for, even if a sign-in happens first.
     const scope = accounts.getLocalSession().then((session) => session.scope);
+    // The step looks at it only after the earlier steps; a failed read until then is its
+    // caller's failure, not an unhandled one.
+    scope.catch(() => undefined);
     return enqueue(async () => {
       const fixed = await scope;
       const next = change(await getFavorites(fixed));

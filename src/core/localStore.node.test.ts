@@ -100,6 +100,24 @@ describe('address book', () => {
     expect(await mains()).toEqual([]);
   });
 
+  test('a session read that fails while an earlier address operation waits fails only its own caller', async () => {
+    const { local, store } = setup();
+    const getItem = store.getItem;
+    store.getItem = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return getItem(key);
+    };
+    const first = local.upsertAddress({ id: 'a', full: 'A' });
+    const multiGet = store.multiGet;
+    store.multiGet = async () => {
+      throw new Error('locked');
+    };
+    await expect(local.deleteAddress('a')).rejects.toThrow('locked');
+    store.multiGet = multiGet;
+    expect((await first).id).toBe('a');
+    expect((await local.getAddresses()).map((address) => address.id)).toEqual(['a']);
+  });
+
   test('addresses saved within one millisecond all stay, each under its own clock id', async () => {
     const { local } = setup();
     const saved = await Promise.all(Array.from({ length: 50 }, (_, n) => local.upsertAddress({ full: `Грозный, улица Мира, ${n + 1}` })));

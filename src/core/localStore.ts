@@ -141,6 +141,8 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
 
   const inBook = <T>(step: (scope: string) => Promise<T>) => {
     const scope = scopeOf();
+    // Looked at only after the earlier steps; a failed read until then is the caller's failure.
+    scope.catch(() => undefined);
     return enqueue(async () => step(await scope));
   };
 
