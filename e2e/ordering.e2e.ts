@@ -142,6 +142,11 @@ test('an older estimate that answers after a newer one is dropped', async ({ pag
   await request.post('/sandbox/latency', { data: { ms: 1500, contains: 'Мира' } });
   await page.goto('/checkout');
   await expect(page.getByTestId('checkout-address')).toContainText('улица Мира, 5');
+  // The sheet's "×" closes it without a choice; opened again, a row chooses.
+  await page.getByTestId('checkout-address').click();
+  await expect(page.getByTestId('bottom-sheet').getByText('Выберите адрес')).toBeVisible();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Закрыть' }).getByText('×').click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await page.getByTestId('checkout-address').click();
   await page.getByTestId('bottom-sheet').getByText('Работа').click();
   await expect(page.getByTestId('checkout-address')).toContainText('Старопромысловское шоссе, 112');

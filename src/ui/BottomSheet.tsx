@@ -1,13 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from './Icon';
-import { colors, radius, spacing } from './theme';
+import { colors, fontSizes, radius, spacing } from './theme';
 
 /**
- * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button and
- * the platform's back action all close it.
+ * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button "×"
+ * and the platform's back action all close it.
  */
 export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
@@ -40,7 +39,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
           testID="bottom-sheet"
         >
           <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close} onPress={onClose} hitSlop={10}>
-            <Icon name="close" size={22} />
+            <Text style={styles.closeGlyph}>×</Text>
           </Pressable>
           {children}
         </Animated.View>
@@ -65,4 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  closeGlyph: { fontSize: fontSizes.xl, lineHeight: 24, color: colors.text },
 });
