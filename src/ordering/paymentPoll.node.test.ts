@@ -92,6 +92,12 @@ describe('payment start', () => {
       'PAYMENT_ID_OK',
     ],
     [200, { ok: true, paymentUrl: 12345 }, { url: '12345' }, 'NO_PAYMENT_ID'],
+    [
+      200,
+      { ok: true, paymentId: 'p2', paymentUrl: { href: 'https://bank.example' } },
+      { error: 'Точка не вернула ссылку на оплату' },
+      'PAYMENT_ID_OK',
+    ],
     [200, { ok: false, error: 'Заказ уже оплачен' }, { error: 'Заказ уже оплачен' }, 'NO_PAYMENT_ID'],
     [200, {}, { error: 'Точка не вернула ссылку на оплату' }, 'NO_PAYMENT_ID'],
     [409, { message: 'Оплата уже начата' }, { error: 'Оплата уже начата' }, undefined],
@@ -99,7 +105,7 @@ describe('payment start', () => {
     await env.fault(INIT, status, body);
     const { api, log, lines } = env.client();
     expect(await startPayment({ api, log }, '77', 'card')).toEqual(outcome);
-    if (idLog) expect(lines[0]).toEqual(['[TOCHKA INIT]', body.ok, idLog, 'paymentUrl' in body ? 'URL_OK' : 'NO_URL']);
+    if (idLog) expect(lines[0]).toEqual(['[TOCHKA INIT]', body.ok, idLog, 'url' in outcome ? 'URL_OK' : 'NO_URL']);
     if ('error' in outcome) expect(lines.at(-1)?.[0]).toBe('[TOCHKA PAYMENT ERROR]');
   });
 });

@@ -13,6 +13,9 @@ export const PAYMENT_METHODS: { method: PaymentMethodChoice; title: string; desc
 class StartFailure extends Error {}
 
 const present = (value: unknown) => isGiven(value) && String(value) !== '';
+// An address is text (or a number a server sent bare); a record or a flag in its place is no address.
+const addressText = (value: unknown): string =>
+  (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
 
 /** Opens a payment at the bank; resolves the payment page address or the alert text. */
 export async function startPayment(
@@ -28,12 +31,13 @@ export async function startPayment(
       '[TOCHKA INIT]',
       body.ok,
       present(body.paymentId) ? 'PAYMENT_ID_OK' : 'NO_PAYMENT_ID',
-      present(body.paymentUrl) ? 'URL_OK' : 'NO_URL',
+      addressText(body.paymentUrl) ? 'URL_OK' : 'NO_URL',
     );
-    if (!present(body.paymentUrl)) {
+    const url = addressText(body.paymentUrl);
+    if (url === '') {
       throw new StartFailure(trimmedText(body.error) || trimmedText(body.message) || 'Точка не вернула ссылку на оплату');
     }
-    return { url: String(body.paymentUrl) };
+    return { url };
   } catch (error) {
     const failure = readFailure(error);
     log('[TOCHKA PAYMENT ERROR]', failure.status, failure.body ?? failure.message);
