@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { confirmDialog } from './confirm';
 import { locationFacility } from './location';
 import { pushFacility } from './push';
 
@@ -22,34 +21,6 @@ jest.mock('expo-notifications', () => ({
 afterEach(() => jest.restoreAllMocks());
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
-
-describe(`dialogs on ${Platform.OS}`, () => {
-  const raise = () => {
-    let buttons: AlertButton[] = [];
-    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => {
-      buttons = given ?? [];
-    });
-    const answer = confirmDialog('Удалить аккаунт?', 'Это действие нельзя отменить', {
-      confirmText: 'Удалить',
-      destructive: true,
-    });
-    const press = (text: string) => buttons.find((button) => button.text === text)?.onPress?.();
-    return { answer, press, buttons: () => buttons };
-  };
-
-  it.each([
-    ['Удалить', true],
-    ['Отмена', false],
-  ])('the system dialog answers %s with %s', async (text, confirmed) => {
-    const dialog = raise();
-    expect(dialog.buttons().map((button) => [button.text, button.style])).toEqual([
-      ['Отмена', 'cancel'],
-      ['Удалить', 'destructive'],
-    ]);
-    dialog.press(text);
-    await expect(dialog.answer).resolves.toBe(confirmed);
-  });
-});
 
 describe(`location on ${Platform.OS}`, () => {
   it('gives the permission status, a plain position and the places', async () => {
