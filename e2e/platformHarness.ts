@@ -33,9 +33,10 @@ window.zib = {
 };
 `;
 
-async function bundle(): Promise<string> {
+/** The entry's code bundled for the browser as the web build takes the app's files. */
+export async function bundleForBrowser(entry: string): Promise<string> {
   const result = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'tsx', sourcefile: 'harness.tsx' },
+    stdin: { contents: entry, resolveDir: ROOT, loader: 'tsx', sourcefile: 'harness.tsx' },
     absWorkingDir: ROOT,
     bundle: true,
     write: false,
@@ -62,7 +63,7 @@ export type ReceivedRequest = { method: string; url: string; headers: IncomingHt
 
 /** A server of our own for the harness page; it answers every post `{ ok: true }` and keeps it. */
 export async function startHarness(): Promise<{ base: string; received: ReceivedRequest[]; close(): Promise<void> }> {
-  const script = await bundle();
+  const script = await bundleForBrowser(ENTRY);
   const received: ReceivedRequest[] = [];
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];

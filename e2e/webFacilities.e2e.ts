@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
+
+import { bundleForBrowser } from './platformHarness';
 
 /**
  * The browser twins of the share sheet, the foreground events, the notification permission and
@@ -51,26 +51,11 @@ const PAGE = `<!doctype html>
 // Stands for the maps library: a script of another origin that draws into the page it is loaded by.
 const MAPS_SCRIPT = `document.getElementById('map').textContent = 'карта нарисована';`;
 
-const ROOT = join(__dirname, '..');
 let server: Server;
 let port = 0;
 
 test.beforeAll(async () => {
-  const bundled = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'tsx', sourcefile: 'entry.tsx' },
-    absWorkingDir: ROOT,
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs'],
-    alias: { '@': join(ROOT, 'src'), 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    loader: { '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  const script = bundled.outputFiles[0].text;
+  const script = await bundleForBrowser(ENTRY);
   server = createServer((request, response) => {
     const [path] = (request.url ?? '/').split('?');
     if (path === '/bundle.js') response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
