@@ -1,26 +1,13 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
 import { seriousFindings } from './axe';
+import { cartLine, prepare } from './storage';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/reset');
 });
-
-async function cartLine(request: APIRequestContext, productId: number) {
-  const product = await (await request.get(`/api/mobile/v7/products/${productId}`)).json();
-  return { ...product, store_id: String(product.store_id), cart_key: String(product.id), qty: 1, max_qty: 999999 };
-}
-
-async function prepare(page: Page, entries: Record<string, unknown>) {
-  await page.goto('/nowhere');
-  await page.evaluate((values) => {
-    window.localStorage.setItem('zib_browse_city', 'Грозный');
-    for (const [key, value] of Object.entries(values))
-      window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, entries);
-}
 
 async function signedIn(page: Page, request: APIRequestContext) {
   const { token, user } = await (await request.post('/sandbox/customers', { data: { phone: '+79280000042' } })).json();

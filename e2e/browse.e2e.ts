@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { stored } from './storage';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
@@ -8,14 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 // Screens replaced by a new home stay in the stack, hidden.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function stored(page: Page, entries: Record<string, unknown>) {
-  await page.goto('/nowhere');
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values))
-      window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, entries);
-}
 
 test('choosing another city drops the address and home lists every store; the same city keeps it', async ({ page }) => {
   await stored(page, { zib_browse_city: 'Грозный', 'zib_address:guest': MIRA });

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { seriousFindings } from './axe';
-
 import { MAP_MARGIN, mapPage, type MapPoint } from '../sandbox/tests/mapPage';
+import { seriousFindings } from './axe';
 
 const SCRIPT = { src: 'http://127.0.0.1:8787/maps/2.1/?lang=ru_RU' };
 

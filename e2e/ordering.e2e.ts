@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
 import { pressUnderBrowserPrompt, setPageHidden, topNavigations } from './appLinks';
+import { cartLine, prepare } from './storage';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 const PHONE_DIGITS = '9281234567';
@@ -8,21 +9,6 @@ const PHONE_DIGITS = '9281234567';
 test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/reset');
 });
-
-async function cartLine(request: APIRequestContext, productId: number, qty: number) {
-  const product = await (await request.get(`/api/mobile/v7/products/${productId}`)).json();
-  return { ...product, store_id: String(product.store_id), cart_key: String(product.id), qty, max_qty: 999999 };
-}
-
-/** Storage as the app leaves it: a city, and whatever the test needs besides. */
-async function prepare(page: Page, entries: Record<string, unknown>) {
-  await page.goto('/nowhere');
-  await page.evaluate((values) => {
-    window.localStorage.setItem('zib_browse_city', 'Грозный');
-    for (const [key, value] of Object.entries(values))
-      window.localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, entries);
-}
 
 test('from a filled cart through the login by call to the bank page and the paid order', async ({ page, request }) => {
   await prepare(page, { zib_cart_v7: [await cartLine(request, 5, 2)], 'zib_address:guest': MIRA });

@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-import { seriousFindings } from './axe';
-
 import { pressUnderBrowserPrompt, setPageHidden, topNavigations } from './appLinks';
+import { seriousFindings } from './axe';
+import { newCustomer, prepare, type Customer } from './storage';
 
 const PUTINA_12 = { full: 'Грозный, проспект Путина, 12', lat: 43.3205, lon: 45.6941 };
 // The smallest PNG there is (one transparent pixel): a real picture for the browser's file input.
@@ -13,16 +13,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/reset');
 });
 
-type Customer = { token: string; user: { id: number } };
-
 async function signedIn(page: Page, request: APIRequestContext): Promise<Customer> {
-  const customer = (await (await request.post('/sandbox/customers', { data: { phone: '+79280000061' } })).json()) as Customer;
-  await page.goto('/nowhere');
-  await page.evaluate(({ token, user }) => {
-    window.localStorage.setItem('zib_browse_city', 'Грозный');
-    window.localStorage.setItem('zib_token', token);
-    window.localStorage.setItem('zib_user', JSON.stringify(user));
-  }, customer);
+  const customer = await newCustomer(request, '+79280000061');
+  await prepare(page, { zib_token: customer.token, zib_user: customer.user });
   return customer;
 }
 
