@@ -11,7 +11,8 @@ import { confirmDialog } from '@/platform/confirm';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
+import { surfaces } from '@/ui/surfaces';
+import { colors, fontSizes, spacing, type } from '@/ui/theme';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -127,21 +128,8 @@ export default function Addresses() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
-  list: {
-    marginTop: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  list: { ...surfaces.group, marginTop: spacing.md },
+  row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1 },
   title: { ...type.label, color: colors.text },
   full: { ...type.body, color: colors.text, marginTop: 2 },

@@ -8,7 +8,8 @@ import { navigator, useFocusRun } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { surfaces } from '@/ui/surfaces';
+import { colors, spacing, type } from '@/ui/theme';
 
 const ROWS: { label: string; field: keyof AccountProfile }[] = [
   { label: 'Имя', field: 'firstName' },
@@ -76,14 +77,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0 },
   loader: { marginTop: spacing.xl },
-  card: {
-    marginTop: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  row: { padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  card: { ...surfaces.group, marginTop: spacing.md },
+  row: surfaces.row,
   label: { ...type.caption, color: colors.textMuted },
   value: { ...type.body, color: colors.text, marginTop: 2 },
   button: { marginTop: spacing.xl },

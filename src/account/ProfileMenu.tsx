@@ -4,6 +4,7 @@ import type { UserRecord } from '@/core/records';
 import { navigator, type RoutePath } from '@/platform/navigation';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { surfaces } from '@/ui/surfaces';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { profileCard } from './login';
@@ -99,21 +100,8 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.accent, opacity: 0.3, marginVertical: spacing.md },
   club: { ...type.label, fontWeight: '700', color: colors.accent },
   clubText: { ...type.caption, color: colors.text },
-  rows: {
-    marginTop: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  rows: { ...surfaces.group, marginTop: spacing.lg },
+  row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowTitle: { ...type.body, flex: 1, color: colors.text },
   rowRight: { ...type.label, color: colors.textMuted },
   logout: {

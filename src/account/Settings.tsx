@@ -12,6 +12,7 @@ import { onForeground } from '@/platform/foreground';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { pushFacility } from '@/platform/push';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { surfaces } from '@/ui/surfaces';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { PERMISSION_TEXT, type PermissionState, queryPermission } from './settingsLogic';
@@ -90,22 +91,8 @@ export default function Settings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0 },
-  card: {
-    marginTop: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  card: { ...surfaces.group, marginTop: spacing.md },
+  row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   rowTitle: { ...type.body, color: colors.text },
   rowValue: { ...type.label, color: colors.textMuted, flexShrink: 1, textAlign: 'right' },
   logout: {

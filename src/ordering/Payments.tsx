@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { surfaces } from '@/ui/surfaces';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 export const SAFE_PAYMENT_TEXT =
@@ -85,8 +86,8 @@ export default function Payments() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0 },
-  card: { marginTop: spacing.md, borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  row: { padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  card: { ...surfaces.group, marginTop: spacing.md },
+  row: surfaces.row,
   info: { marginTop: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.accentSoft },
   infoTitle: { ...type.heading, color: colors.text },
   infoText: { ...type.body, marginTop: spacing.xs, color: colors.text },
