@@ -45,7 +45,7 @@ export default function Address() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="Куда доставить?" back="arrow-text" onBack={() => navigator.backOr('/home')} large />
+      <ScreenHeader title="Куда доставить?" back="arrow-text" large />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.hint}>Выберите подсказку или напишите адрес вручную</Text>
         <TextField

@@ -47,7 +47,7 @@ export default function City() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="Выберите город" back="arrow-text" onBack={() => navigator.backOr('/home')} large />
+      <ScreenHeader title="Выберите город" back="arrow-text" large />
       {loading ? <Spinner style={styles.spinner} /> : null}
       {!loading && cities.length === 0 ? <EmptyState title="Города пока не найдены" style={styles.empty} /> : null}
       {!loading && cities.length > 0 ? (

@@ -62,7 +62,7 @@ export default function Stores() {
   const shown = searchStores(stores, search);
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title="Рестораны" back="arrow" onBack={() => navigator.backOr('/home')} large />
+      <ScreenHeader title="Рестораны" back="arrow" large />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.search}>
           <Icon name="search" size={20} color={colors.textMuted} />
