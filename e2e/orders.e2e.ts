@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
+import { pressUnderBrowserPrompt } from './appLinks';
 import { seriousFindings } from './axe';
 import { newCustomer, prepare, type Customer } from './storage';
 
@@ -238,4 +239,16 @@ test('answers of odd shapes: numeric-text ids, missing fields, stray entries in 
   await expect(page.getByTestId('track-courier-note')).toBeVisible();
   await expect(page.getByTestId('track-map-line')).toHaveCount(0);
   await nothingBroken();
+});
+
+test('a courier call that nothing takes, as on a computer without a dialler, gives the number to call', async ({ page, request }) => {
+  const id = await placeOrder(request, await signedIn(page, request));
+  await advance(request, id, 'to_customer');
+  await page.goto(`/order?id=${id}`);
+  await page.getByRole('button', { name: 'Позвонить' }).click();
+  const refused = dialog(page, 'Не удалось позвонить');
+  await expect(refused).toContainText(/Позвоните курьеру по номеру \+7\d{10}\./, { timeout: 5000 });
+  // The browser's own prompt for the tel: link takes the pointer; the press is dispatched.
+  await pressUnderBrowserPrompt(refused.getByRole('button', { name: 'OK' }));
+  await expect(refused).toHaveCount(0);
 });
