@@ -12,6 +12,7 @@ const phoneProject = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.'],
   setupFiles: ['<rootDir>/jest.setup.app.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.after.js'],
   moduleNameMapper: { ...alias, '^axios$': 'axios/dist/node/axios.cjs' },
 });
 

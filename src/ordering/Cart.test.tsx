@@ -56,7 +56,7 @@ describe('cart delivery', () => {
 
     expect(await screen.findByText('Рассчитываем...')).toBeTruthy();
     expect(checkoutButton()).toBeDisabled();
-    await waitFor(() => expect(checkoutButton()).not.toBeDisabled(), { timeout: 3000 });
+    await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
     expect(screen.queryByText('Рассчитываем...')).toBeNull();
   });
 });
@@ -74,7 +74,8 @@ describe('cart lines', () => {
     renderRouter({ _layout: Layout, cart: Cart }, { initialUrl: '/cart' });
     jest.useRealTimers();
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
-    // The line's price and the goods total.
+    // Until delivery is priced the total equals the goods, so count once it is in: the line's price and the goods.
+    await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
     expect(screen.getAllByText('150.5 ₽')).toHaveLength(2);
     expect(screen.queryByText(/object Object/)).toBeNull();
   });

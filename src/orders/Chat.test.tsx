@@ -73,7 +73,7 @@ describe('the support chat', () => {
     expect(field().props.value).toBe('');
     expect(await screen.findByText('Где мой заказ?')).toBeTruthy();
     expect(screen.getAllByTestId('chat-own')).toHaveLength(1);
-    await waitFor(() => expect(screen.getAllByTestId('chat-theirs').length).toBeGreaterThan(0), { timeout: 4000 });
+    await waitFor(() => expect(screen.getAllByTestId('chat-theirs').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('chat-greeting')).toBeNull();
     expect(alerts()).toEqual([]);
 
@@ -98,7 +98,7 @@ describe('the support chat', () => {
     await open();
     fireEvent.changeText(field(), 'Ещё вопрос');
     await control('/sandbox/chats/0/close', { phone: PHONE });
-    expect(await screen.findByText('● Чат закрыт', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('● Чат закрыт')).toBeTruthy();
     expect(field().props.editable).toBe(false);
     expect(field().props.placeholder).toBe('Чат закрыт');
 

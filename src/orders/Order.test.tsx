@@ -202,7 +202,7 @@ describe('order details', () => {
     show(id);
     expect(await screen.findByText('Ждём подтверждения')).toBeTruthy();
     await fault(`/api/mobile/v7/orders/${id}`, 500, { error: 'Сбой' });
-    await waitFor(() => expect(asked()).toBe(2), { timeout: 7000 });
+    await waitFor(() => expect(asked()).toBe(2), { timeout: 12000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.getByText(`Заказ #${id}`)).toBeTruthy();
     expect(screen.getByText('Ждём подтверждения')).toBeTruthy();

@@ -113,7 +113,7 @@ describe('orders list', () => {
     const repeat = within(cardOf(delivered)!).getByRole('button', { name: 'Повторить заказ' });
     fireEvent.press(repeat);
     fireEvent.press(repeat);
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled(), { timeout: 4000 });
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0] as [string, string, { text: string; onPress: () => void }[]];
