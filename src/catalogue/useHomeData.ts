@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import { log } from '@/core/log';
 import { accountStorage, api, keyValueStore } from '@/core/services';
@@ -13,7 +13,11 @@ const deps = { api, accounts: accountStorage, store: keyValueStore, location: lo
 /** The home data state, loaded on every focus and on pull-to-refresh. */
 export function useHomeData() {
   const [state, setState] = useState<HomeState>(INITIAL_HOME_STATE);
-  const [load] = useState(() => createHomeLoads(deps, (patch) => setState((previous) => ({ ...previous, ...patch }))));
+  // The store row is the home's largest render: as a transition React draws it in slices between
+  // which the page stays answerable, instead of one long task when the list arrives.
+  const [load] = useState(() =>
+    createHomeLoads(deps, (patch) => startTransition(() => setState((previous) => ({ ...previous, ...patch })))),
+  );
   const stillMounted = useStillMounted();
 
   useFocusRun(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import type { CartLine } from '@/core/cartStore';
 import { log } from '@/core/log';
@@ -59,9 +59,13 @@ export function useStoreScreen(storeId: string) {
       .then(
         (loaded) => {
           if (!active) return;
-          setStore(loaded.store);
-          setProducts(loaded.products);
-          setFailed(false);
+          // The menu is the screen's largest render: as a transition React draws it in slices,
+          // and the end of loading below goes with it, so no empty box shows in between.
+          startTransition(() => {
+            setStore(loaded.store);
+            setProducts(loaded.products);
+            setFailed(false);
+          });
         },
         () => {
           if (!active) return;
@@ -72,7 +76,7 @@ export function useStoreScreen(storeId: string) {
       .then(() => refresh(() => active))
       .catch((error) => log('[STORE REFRESH ERROR]', error))
       .finally(() => {
-        if (active) setLoadedId(storeId);
+        if (active) startTransition(() => setLoadedId(storeId));
       });
     return () => {
       active = false;
