@@ -127,7 +127,7 @@ describe('profile editing', () => {
     fireEvent.press(button);
     const busy = await screen.findByRole('button', { name: 'Сохраняем…' });
     expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: 'Назад' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: '← Назад' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByLabelText('Имя').props.editable).toBe(false);
     expect(write).toHaveBeenCalledTimes(1);
 

@@ -67,7 +67,7 @@ describe('the map on the phones', () => {
     expect(html).not.toContain('Без места');
     expect(view.props.geolocationEnabled).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
     expect(await screen.findByText('Главная')).toBeTruthy();
   });
 });

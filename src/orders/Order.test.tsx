@@ -207,7 +207,7 @@ describe('order details', () => {
     expect(screen.getByText(`Заказ #${id}`)).toBeTruthy();
     expect(screen.getByText('Ждём подтверждения')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
     expect(await screen.findByText('Список заказов')).toBeTruthy();
     const before = asked();
     await new Promise((resolve) => setTimeout(resolve, 5600));
@@ -219,6 +219,6 @@ describe('order details', () => {
     show(700);
     expect(await screen.findByText('Заказ #')).toBeTruthy();
     const buttons = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    expect(buttons).toEqual(['Назад', 'Связаться с поддержкой']);
+    expect(buttons).toEqual(['← Назад', 'Связаться с поддержкой']);
   });
 });

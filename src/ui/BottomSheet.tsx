@@ -28,7 +28,8 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Закрыть"
+          // Not "Закрыть" as well: the close control is the sheet's one button of that name.
+          accessibilityLabel="Свернуть окно"
           testID="sheet-backdrop"
         />
         <Animated.View
@@ -38,7 +39,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
           ]}
           testID="bottom-sheet"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close} onPress={onClose} hitSlop={10}>
+          <Pressable accessibilityRole="button" accessibilityLabel="× Закрыть" style={styles.close} onPress={onClose} hitSlop={10}>
             <Text style={styles.closeGlyph}>×</Text>
           </Pressable>
           {children}

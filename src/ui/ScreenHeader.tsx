@@ -22,12 +22,16 @@ type Props = {
   right?: ReactNode;
 };
 
+// A drawn glyph is named by the glyph and its word, so the control answers to what it shows as
+// well as to what it does; the icon has nothing readable of its own.
+const BACK_LABELS: Record<BackGlyph, string> = { chevron: 'Назад', arrow: '← Назад', 'arrow-text': '← Назад', close: '× Закрыть' };
+
 /** The back control alone, for a screen whose top row holds something else in place of a title (a search field). */
 export function BackButton({ glyph, onPress, disabled = false }: { glyph: BackGlyph; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={glyph === 'close' ? 'Закрыть' : 'Назад'}
+      accessibilityLabel={BACK_LABELS[glyph]}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
