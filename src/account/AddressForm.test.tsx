@@ -142,6 +142,21 @@ describe('address form suggestions', () => {
     expect(rows()).toHaveLength(0);
   });
 
+  test('a failure is logged even when its answer came too late to count', async () => {
+    open('/add-address');
+    jest.useRealTimers();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await env.client().api.post('/sandbox/latency', { ms: 1200, contains: 'text=Путина' });
+    fireEvent.changeText(input(), 'Путина');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    fireEvent.changeText(input(), 'Мира');
+    await waitFor(() => expect(screen.getByText('улица Мира, 5')).toBeTruthy());
+    // The older request is still on its way; it meets the fault when the sandbox handles it.
+    await fault('/api/mobile/v7/suggest', 502, { error: 'upstream' });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('[ADDRESS SUGGEST ERROR]', 502, { error: 'upstream' }));
+    expect(screen.getByText('улица Мира, 5')).toBeTruthy();
+  });
+
   test('a failed request empties the list', async () => {
     open('/add-address');
     jest.useRealTimers();

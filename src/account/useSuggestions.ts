@@ -44,8 +44,9 @@ export function useSuggestions({ pauseMs, trimQuery, limit, titleFields, onError
             setLoading(false);
           },
           (error) => {
-            if (!latest()) return;
+            // Every failure is reported, also one whose answer no longer counts for the rows.
             onError?.(error);
+            if (!latest()) return;
             setSuggestions([]);
             setLoading(false);
           },

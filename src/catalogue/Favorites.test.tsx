@@ -49,7 +49,7 @@ describe('favourites screen', () => {
     expect(await screen.findByText('Молоко 2,5%, 1 л')).toBeTruthy();
     expect(screen.getAllByTestId('favorite-card')).toHaveLength(2);
 
-    const add = screen.getAllByRole('button', { name: 'Добавить в корзину' });
+    const add = screen.getAllByRole('button', { name: '+ Добавить в корзину' });
     fireEvent.press(add[1]);
     fireEvent.press(add[1]);
     await waitFor(async () => expect(await services.cartStore.getCart()).toMatchObject([{ id: 41, qty: 2, store_id: 4 }]));

@@ -15,7 +15,7 @@ import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
 import { favoriteDescription, favoritePrice } from './favorites';
 import { shownText } from './storesList';
@@ -36,8 +36,8 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{favoritePrice(product)}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Добавить в корзину" onPress={onAdd} hitSlop={6} style={styles.plus}>
-            <Icon name="add" size={20} color={colors.onAccent} />
+          <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить в корзину" onPress={onAdd} hitSlop={6} style={styles.plus}>
+            <Text style={styles.plusText}>+</Text>
           </Pressable>
         </View>
       </View>
@@ -152,5 +152,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  plusText: { color: colors.onAccent, fontSize: fontSizes.xl, fontWeight: '700', lineHeight: 24 },
   clear: { marginTop: spacing.xl },
 });

@@ -64,7 +64,9 @@ function deploymentFromEnv(env, appVersion) {
   for (const [name, envName] of Object.entries(TEXT_SETTINGS)) {
     if (env[envName] !== undefined) deployment[name] = String(env[envName]).trim();
   }
-  deployment.placeholderImageBase = withoutTrailingSlash(deployment.placeholderImageBase);
+  // Paths are appended to these bases with their own leading slash.
+  for (const name of ['placeholderImageBase', 'webSiteUrl', 'referralLandingUrl'])
+    deployment[name] = withoutTrailingSlash(deployment[name]);
   return deployment;
 }
 

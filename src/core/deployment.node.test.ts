@@ -20,3 +20,19 @@ describe('ZIB_API_SERVERS', () => {
     expect(deploymentFromEnv({ ZIB_API_SERVERS: '' }, '1.0.0').apiServers).toEqual(SANDBOX_DEPLOYMENT.apiServers);
   });
 });
+
+describe('address bases', () => {
+  test('a base written with a trailing slash loses it, so the pages joined to it keep one slash', () => {
+    const env = {
+      ZIB_WEB_SITE_URL: 'https://dadiredu.example/ ',
+      ZIB_REFERRAL_LANDING_URL: 'https://invite.example//',
+      ZIB_PLACEHOLDER_IMAGE_BASE: 'https://img.example/',
+    };
+    const deployment = deploymentFromEnv(env, '1.0.0');
+    expect([deployment.webSiteUrl, deployment.referralLandingUrl, deployment.placeholderImageBase]).toEqual([
+      'https://dadiredu.example',
+      'https://invite.example',
+      'https://img.example',
+    ]);
+  });
+});

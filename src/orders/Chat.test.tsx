@@ -69,7 +69,7 @@ describe('the support chat', () => {
     expect(screen.queryByText(/^Заказ #/)).toBeNull();
 
     fireEvent.changeText(field(), '  Где мой заказ?  ');
-    press('Отправить сообщение');
+    press('➤ Отправить сообщение');
     expect(field().props.value).toBe('');
     expect(await screen.findByText('Где мой заказ?')).toBeTruthy();
     expect(screen.getAllByTestId('chat-own')).toHaveLength(1);
@@ -89,7 +89,7 @@ describe('the support chat', () => {
     await open();
     await control('/sandbox/faults', { path: '/api/mobile/v7/support-admin2', method: 'POST', status: 500 });
     fireEvent.changeText(field(), 'Курьер опаздывает');
-    press('Отправить сообщение');
+    press('➤ Отправить сообщение');
     await waitFor(() => expect(alerts()).toEqual([['Ошибка', 'Не удалось отправить сообщение.']]));
     expect(field().props.value).toBe('Курьер опаздывает');
   });
@@ -102,7 +102,7 @@ describe('the support chat', () => {
     expect(field().props.editable).toBe(false);
     expect(field().props.placeholder).toBe('Чат закрыт');
 
-    press('Отправить сообщение');
+    press('➤ Отправить сообщение');
     expect(alerts()).toEqual([['Чат закрыт', 'Создайте новый чат.']]);
     expect(field().props.value).toBe('Ещё вопрос');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

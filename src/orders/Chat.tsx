@@ -67,7 +67,7 @@ export default function Chat() {
         <View style={styles.inputRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Прикрепить фото"
+            accessibilityLabel="＋ Прикрепить фото"
             onPress={pickPhoto}
             hitSlop={8}
             style={styles.roundButton}
@@ -86,7 +86,7 @@ export default function Chat() {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Отправить сообщение"
+            accessibilityLabel="➤ Отправить сообщение"
             onPress={send}
             hitSlop={8}
             style={[styles.roundButton, styles.sendButton, (closed || sending) && styles.dimmed]}

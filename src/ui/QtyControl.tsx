@@ -13,25 +13,25 @@ type Props = {
   addWhenEmpty?: boolean;
 };
 
-/** "−  N  +" for a product in the cart, a single "+" for one that is not. */
+/** "−  N  +" for a product in the cart, a single "+" for one that is not; each named by its sign and its word. */
 export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, addWhenEmpty = true }: Props) {
   const dimmed = dimAtLimit && atLimit;
   if (addWhenEmpty && qty <= 0) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Добавить" style={styles.plusOnly} onPress={onPlus} hitSlop={6}>
+      <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить" style={styles.plusOnly} onPress={onPlus} hitSlop={6}>
         <Text style={styles.plusOnlyText}>+</Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Убрать" onPress={onMinus} hitSlop={6} style={styles.step}>
+      <Pressable accessibilityRole="button" accessibilityLabel="− Убрать" onPress={onMinus} hitSlop={6} style={styles.step}>
         <Text style={styles.stepText}>−</Text>
       </Pressable>
       <Text style={styles.qty}>{String(qty)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Добавить"
+        accessibilityLabel="+ Добавить"
         disabled={dimmed}
         onPress={onPlus}
         hitSlop={6}
