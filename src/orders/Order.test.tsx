@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -213,6 +213,24 @@ describe('order details', () => {
     await new Promise((resolve) => setTimeout(resolve, 5600));
     expect(asked()).toBe(before);
   }, 20000);
+
+  test('an answer that leaves out the order id keeps the actions, under the id the screen was opened with', async () => {
+    await fault('/api/mobile/v7/orders/701', 200, { order: { status: 'new', payment_status: 'pending', total: 450 }, items: [] });
+    const Track = () => <Text>{`Карта заказа ${String(useLocalSearchParams().id)}`}</Text>;
+    renderRouter({ _layout: Layout, order: Order, orders: Orders, track: Track }, { initialUrl: '/orders' });
+    jest.useRealTimers();
+    act(() => router.push('/order?id=701'));
+    expect(await screen.findByText('Оплатить 450 ₽')).toBeTruthy();
+    expect(screen.getByText('Заказ #')).toBeTruthy();
+
+    const post = jest.spyOn(services.api, 'post');
+    fireEvent.press(screen.getByRole('button', { name: 'Отменить заказ' }));
+    lastAlert().press('Отменить');
+    await waitFor(() => expect(post).toHaveBeenCalledWith('/api/mobile/v7/orders/701/cancel'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Отследить заказ' }));
+    expect(await screen.findByText('Карта заказа 701')).toBeTruthy();
+  });
 
   test('a first load that fails draws an empty order that offers only support', async () => {
     await fault('/api/mobile/v7/orders/700', 503, { error: 'Сервер недоступен' });

@@ -44,7 +44,7 @@ function StepCircles({ view }: { view: OrderView }) {
 export default function Order() {
   const params = useRouteParams<'/order'>();
   const routeId = firstParam(params.id);
-  const { loading, view, askCancel, callCourier } = useOrderDetails(routeId);
+  const { loading, view, held, actionId, askCancel, callCourier } = useOrderDetails(routeId);
 
   if (loading) {
     return (
@@ -55,10 +55,10 @@ export default function Order() {
   }
 
   const { order, id, info, cancelled, done } = view;
-  // An order that never loaded has no id: nothing can be paid, cancelled, tracked or rated.
-  const known = id !== '';
-  const track = () => navigator.push('/track', { id });
-  const chatOrder = known ? idText(order.id) : routeId;
+  // An order that never loaded offers nothing to pay, cancel, track or rate, only support.
+  const known = held && actionId !== '';
+  const track = () => navigator.push('/track', { id: actionId });
+  const chatOrder = known ? actionId : routeId;
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -83,7 +83,7 @@ export default function Order() {
 
         {!cancelled && known ? (
           <View style={styles.actions}>
-            {view.payButton ? <PrimaryButton title={view.payButton} onPress={() => navigator.push('/payment', { id })} /> : null}
+            {view.payButton ? <PrimaryButton title={view.payButton} onPress={() => navigator.push('/payment', { id: actionId })} /> : null}
             {view.cancellable ? <OutlineButton title="Отменить заказ" onPress={askCancel} /> : null}
             <Pressable accessibilityRole="button" accessibilityLabel="Открыть карту доставки" onPress={track} style={styles.mapCard}>
               <Text style={styles.mapLine}>🏪━━━━━━●━━━━━━🏠</Text>
@@ -139,7 +139,7 @@ export default function Order() {
             </>
           ) : null}
           {done && !view.statusCancelled && known ? (
-            <PrimaryButton title="Оценить ресторан" onPress={() => navigator.push('/restaurant-reviews', { orderId: id })} />
+            <PrimaryButton title="Оценить ресторан" onPress={() => navigator.push('/restaurant-reviews', { orderId: actionId })} />
           ) : null}
           <OutlineButton title="Связаться с поддержкой" onPress={() => navigator.push('/chat', { order_id: chatOrder })} />
         </View>

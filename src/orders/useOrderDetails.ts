@@ -36,6 +36,10 @@ export function useOrderDetails(id: string) {
   );
 
   const view = orderView(answer);
+  // An answer that leaves out the order's own id still is this order: its actions take the id
+  // it was asked for. With no answer at all there is nothing to act on.
+  const held = answer !== null;
+  const actionId = held ? view.id || id : '';
 
   const runCancel = useCallback(
     async (orderId: string) => {
@@ -52,13 +56,13 @@ export function useOrderDetails(id: string) {
   );
 
   const askCancel = useCallback(() => {
-    if (view.id === '') return;
-    const orderId = view.id;
+    if (actionId === '') return;
+    const orderId = actionId;
     showAlert('Отменить заказ?', 'Вы действительно хотите отменить заказ?', [
       { text: 'Нет', style: 'cancel' },
       { text: 'Отменить', style: 'destructive', onPress: () => void runCancel(orderId) },
     ]);
-  }, [view.id, runCancel]);
+  }, [actionId, runCancel]);
 
   const callCourier = useCallback(() => {
     const phone = view.courierPhone;
@@ -66,5 +70,5 @@ export function useOrderDetails(id: string) {
     openExternalUrl(`tel:${phone}`).catch(() => showAlert('Не удалось позвонить', `Позвоните курьеру по номеру ${phone}.`));
   }, [view.courierPhone]);
 
-  return { loading, view, askCancel, callCourier };
+  return { loading, view, held, actionId, askCancel, callCourier };
 }
