@@ -29,6 +29,11 @@ describe('stores list', () => {
     ['odd shapes show the defaults', { rating: { value: 5 }, delivery_price: 'бесплатно' }, '★ 4.8 · 25–45 мин · от 0 ₽'],
     ['a time of no showable shape: the usual range', { delivery_time: { min: 30 }, delivery_price: 50 }, '★ 4.8 · 25–45 мин · от 50 ₽'],
     ['a list or true as the time', { delivery_min: [30], eta: true }, '★ 4.8 · 25–45 мин · от 0 ₽'],
+    [
+      'a time of no showable shape gives way to the next field, as everywhere',
+      { delivery_time: {}, delivery_min: 30 },
+      '★ 4.8 · 30 · от 0 ₽',
+    ],
   ])('row line: %s', (_case, store, line) => {
     // Servers send any shape; the record type only names the usual ones.
     expect(storeListLine(store as StoreRecord)).toBe(line);

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { deliveryTimeText } from '@/core/display';
-import { asNumber, firstSet, isObject, isSet, numText } from '@/core/read';
+import { asNumber, isObject, isSet, numText } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
 
 /** A field shown as text: numbers in their shortest form, anything but text and numbers as nothing. */
@@ -36,8 +36,6 @@ export function storeListLine(store: StoreRecord): string {
   const rating = (isSet(store.rating) && shownText(store.rating)) || '4.8';
   const price = asNumber(store.delivery_price);
   const from = isSet(store.delivery_price) && Number.isFinite(price) ? numText(price) : '0';
-  // A time field of another shape (an object, a list, true) has no text to show; the usual range stands in.
-  const sent = firstSet(store.delivery_time, store.delivery_min, store.eta, store.duration_text);
-  const time = shownText(deliveryTimeText(typeof sent === 'string' || typeof sent === 'number' ? store : null));
+  const time = shownText(deliveryTimeText(store));
   return `★ ${rating} · ${time} · от ${from} ₽`;
 }
