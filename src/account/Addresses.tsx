@@ -43,7 +43,7 @@ function AddressRow({ address, onMain, onDelete }: { address: SavedAddress; onMa
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Удалить адрес: ${title || full}`}
+        accessibilityLabel={`× Удалить адрес: ${title || full}`}
         hitSlop={8}
         onPress={onDelete}
         style={styles.control}

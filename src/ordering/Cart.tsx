@@ -96,7 +96,7 @@ export default function Cart() {
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Применить промокод"
+                accessibilityLabel="→ Применить промокод"
                 style={styles.promoButton}
                 onPress={() => void applyPromoCode()}
               >
