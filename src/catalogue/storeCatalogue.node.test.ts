@@ -37,6 +37,12 @@ describe('stock and listing', () => {
     [{ stock: -1 }, -1, false],
     [{ max_qty: 2 }, 2, true],
     [{ stock: 'много' }, NO_LIMIT, true],
+    [
+      { stock: null, quantity: null, available_qty: null, available_quantity: null, qty_available: null, count: null, max_qty: null },
+      NO_LIMIT,
+      true,
+    ],
+    [{ max_qty: null }, NO_LIMIT, true],
   ])('%p: limit %p, listed %p', (product: ProductRecord, limit, listed) => {
     expect(stockLimit(product)).toBe(limit);
     expect(isInStock(product)).toBe(listed);

@@ -16,7 +16,10 @@ const STOCK_FIELDS = ['stock', 'quantity', 'available_qty', 'available_quantity'
 
 /** Units of a product that may be in the cart; 999999 when the store does not count stock. */
 export function stockLimit(product: ProductRecord): number {
-  const limit = asNumber(firstGiven(...STOCK_FIELDS.map((name) => product[name])));
+  const given = STOCK_FIELDS.map((name) => product[name]).find(isGiven);
+  // Fields sent as null are not given: with none given the store does not count, not zero on hand.
+  if (given === undefined) return NO_LIMIT;
+  const limit = asNumber(given);
   return Number.isFinite(limit) ? limit : NO_LIMIT;
 }
 

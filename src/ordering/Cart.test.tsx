@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -78,5 +78,14 @@ describe('cart lines', () => {
     await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
     expect(screen.getAllByText('150.5 ₽')).toHaveLength(2);
     expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
+  test('a stored line whose quantity is no number shows 0, as the totals count it', async () => {
+    await services.keyValueStore.setItem('zib_cart_v7', JSON.stringify([{ ...LINE, qty: 'много' }]));
+    renderRouter({ _layout: Layout, cart: Cart }, { initialUrl: '/cart' });
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
+    expect(within(screen.getByTestId('cart-line')).getByText('0')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
   });
 });

@@ -24,7 +24,8 @@ const priceText = (value: unknown) => (Number.isFinite(asNumber(value)) ? moneyT
 
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
   const limit = lineLimit(line);
-  const qty = asNumber(line.qty);
+  // A quantity of no number counts as none, as the totals count it.
+  const qty = Number.isFinite(asNumber(line.qty)) ? asNumber(line.qty) : 0;
   return (
     <View style={styles.line} testID="cart-line">
       <Picture uri={imageUrl(line.image)} style={styles.image} />

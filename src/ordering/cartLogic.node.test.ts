@@ -81,6 +81,8 @@ describe('promo code', () => {
   test.each([
     [{ error: 'Сервис промокодов недоступен' }, 'Сервис промокодов недоступен'],
     [{ message: 'Попробуйте позже' }, 'Попробуйте позже'],
+    [{ error: false, message: 'Код истёк' }, 'Код истёк'],
+    [{ error: { code: 'down' }, message: 0 }, 'Не удалось проверить промокод'],
     [undefined, 'Не удалось проверить промокод'],
   ])('a failure with %p shows %p', async (body, message) => {
     await env.fault('/api/mobile/v7/promocode/apply', 503, body ?? '');
@@ -105,6 +107,7 @@ describe('totals and the way to checkout', () => {
   test('checkout gets the checked code, else the typed text; the line limit looks at max_qty first', () => {
     expect(checkoutParams(' zib10 ', { code: 'ZIB10' }, 65)).toEqual({ promo: 'ZIB10', discount: '65' });
     expect(checkoutParams(' zib10 ', null, 0)).toEqual({ promo: ' zib10 ', discount: '0' });
+    expect(checkoutParams(' zib10 ', { code: { text: 'ZIB10' } }, 65)).toEqual({ promo: ' zib10 ', discount: '65' });
     expect(lineLimit(line({ max_qty: 3, stock: 10 }))).toBe(3);
     expect(lineLimit(line({ max_qty: 0, stock: 10 }))).toBe(999999);
   });

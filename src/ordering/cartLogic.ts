@@ -105,5 +105,5 @@ export function grandTotal(goods: number, delivery: number | null, discount: num
 
 /** The route parameters checkout gets from the cart. */
 export function checkoutParams(promoInput: string, result: Record<string, unknown> | null, discount: number) {
-  return { promo: isSet(result?.code) ? String(result?.code) : promoInput, discount: numText(discount) };
+  return { promo: shownError(result?.code) || promoInput, discount: numText(discount) };
 }

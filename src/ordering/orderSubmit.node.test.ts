@@ -154,6 +154,8 @@ describe('submitting', () => {
       kind: 'cashRefused',
       message: 'Заведение не принимает наличные',
     });
+    await env.fault('/api/mobile/v7/orders/create', 400, { code: 'cash_not_allowed', error: { text: 'нет' } });
+    expect(await submitOrder(deps(signed), input({ payment: 'cash' }), 'allowed')).toEqual({ kind: 'cashRefused', message: '' });
     await env.fault('/api/mobile/v7/orders/create', 500, { error: 'boom' });
     expect(await submitOrder(deps(signed), input(), 'allowed')).toEqual({
       kind: 'alert',

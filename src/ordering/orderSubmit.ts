@@ -124,7 +124,7 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
   } catch (error) {
     const failure = readFailure(error);
     if (field(failure.body, 'code') === 'cash_not_allowed') {
-      return { kind: 'cashRefused', message: String(field(failure.body, 'error') ?? '') };
+      return { kind: 'cashRefused', message: shownError(field(failure.body, 'error')) };
     }
     deps.log('[ORDER CREATE ERROR]', failureLogValue(error));
     return {

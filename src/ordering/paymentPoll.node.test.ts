@@ -101,6 +101,9 @@ describe('payment start', () => {
     [200, { ok: false, error: 'Заказ уже оплачен' }, { error: 'Заказ уже оплачен' }, 'NO_PAYMENT_ID'],
     [200, {}, { error: 'Точка не вернула ссылку на оплату' }, 'NO_PAYMENT_ID'],
     [409, { message: 'Оплата уже начата' }, { error: 'Оплата уже начата' }, undefined],
+    [200, { ok: true, error: { code: 'X' }, message: true }, { error: 'Точка не вернула ссылку на оплату' }, 'NO_PAYMENT_ID'],
+    [409, { error: { code: 'busy' }, message: 'Оплата уже начата' }, { error: 'Оплата уже начата' }, undefined],
+    [500, { error: {}, message: [] }, { error: 'Request failed with status code 500' }, undefined],
   ])('status %p with %p → %p', async (status, body: Record<string, unknown>, outcome, idLog) => {
     await env.fault(INIT, status, body);
     const { api, log, lines } = env.client();

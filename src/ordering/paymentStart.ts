@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { readFailure } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
-import { encodePathValue, field, isGiven, isObject, isSet, trimmedText } from '@/core/read';
+import { encodePathValue, field, isGiven, isObject, trimmedText } from '@/core/read';
 
 export type PaymentMethodChoice = 'card' | 'sbp';
 
@@ -16,6 +16,9 @@ const present = (value: unknown) => isGiven(value) && String(value) !== '';
 // An address is text (or a number a server sent bare); a record or a flag in its place is no address.
 const addressText = (value: unknown): string =>
   (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
+
+// A message is text or a number; a record or a flag in its place would read "[object Object]".
+const messageText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? trimmedText(value) : '');
 
 /** Opens a payment at the bank; resolves the payment page address or the alert text. */
 export async function startPayment(
@@ -35,13 +38,13 @@ export async function startPayment(
     );
     const url = addressText(body.paymentUrl);
     if (url === '') {
-      throw new StartFailure(trimmedText(body.error) || trimmedText(body.message) || 'Точка не вернула ссылку на оплату');
+      throw new StartFailure(messageText(body.error) || messageText(body.message) || 'Точка не вернула ссылку на оплату');
     }
     return { url };
   } catch (error) {
     const failure = readFailure(error);
     log('[TOCHKA PAYMENT ERROR]', failure.status, failure.body ?? failure.message);
-    const texts = [field(failure.body, 'error'), field(failure.body, 'message'), failure.message].filter(isSet).map(String);
-    return { error: texts.find((text) => text.trim() !== '') ?? 'Попробуйте ещё раз' };
+    const texts = [field(failure.body, 'error'), field(failure.body, 'message'), failure.message].map(messageText);
+    return { error: texts.find((text) => text !== '') ?? 'Попробуйте ещё раз' };
   }
 }

@@ -1,4 +1,4 @@
-import { isObject, trimmedText } from '../read';
+import { isObject, isSet, trimmedText } from '../read';
 
 /**
  * A failed request comes in two kinds: with a response (the server answered with a status
@@ -22,7 +22,9 @@ export function readFailure(error: unknown): Failure {
 export function failureText(error: unknown): string {
   const body = readFailure(error).body;
   if (!isObject(body)) return '';
-  return trimmedText(body.error) || trimmedText(body.message);
+  // Only a text or a number is a message; a flag or a record in its place gives way to the next.
+  const text = (value: unknown) => (isSet(value) && (typeof value === 'string' || typeof value === 'number') ? trimmedText(value) : '');
+  return text(body.error) || text(body.message);
 }
 
 /** The text of a failure of any kind, for log lines. */
