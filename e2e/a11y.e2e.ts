@@ -122,6 +122,10 @@ test('the checkout payment rows are one radio group whose checked row follows th
   await cash.click();
   await expect(cash).toHaveAttribute('aria-checked', 'true');
   await expect(card).toHaveAttribute('aria-checked', 'false');
+  // Each row reads as its mark, two blanks and its label; the label alone is a text of its own.
+  await expect(page.getByText('◉  Наличными курьеру')).toBeVisible();
+  await expect(page.getByText('○  Банковская карта')).toBeVisible();
+  await expect(page.getByText('Банковская карта', { exact: true })).toBeVisible();
   await card.click();
   await expect(card).toHaveAttribute('aria-checked', 'true');
   await expect(cash).toHaveAttribute('aria-checked', 'false');

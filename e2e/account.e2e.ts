@@ -26,9 +26,16 @@ test('the profile menu deletes the account after confirmation and shows the logi
   await expect(confirm).toContainText('Удалить аккаунт?');
   await confirm.getByText('Отмена').click();
   await expect(page.getByText('Личные данные')).toBeVisible();
+  // Once it is gone, the page is whole again.
+  await expect(page.getByRole('button', { name: 'Удалить аккаунт' })).toHaveCount(1);
+  await expect(page.locator('body > [inert], body > [aria-hidden="true"]')).toHaveCount(0);
 
+  // While the dialog shows, the page under it is out of reach: its one "Удалить" is the dialog's.
   await page.getByText('Удалить аккаунт').click();
-  await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Удалить' })).toHaveCount(1);
+  await expect(page.locator('body > [inert][aria-hidden="true"]').first()).toBeAttached();
+  await page.getByRole('button', { name: 'Удалить' }).click();
   const done = page.getByRole('alert');
   await expect(done).toContainText('Аккаунт удалён');
   await expect(done).toContainText('Ваш аккаунт и персональные данные были удалены.');

@@ -74,9 +74,9 @@ test('the delivery-address screen lists every suggestion, a value-only one under
 
 test('opened straight from a link, the back controls of the address screens and the logout page lead somewhere', async ({ page }) => {
   for (const [path, name, fallback] of [
-    ['/address', 'Назад', /\/home$/],
-    ['/add-address', 'Назад', /\/addresses$/],
-    ['/logout', 'Назад', /\/profile$/],
+    ['/address', '← Назад', /\/home$/],
+    ['/add-address', '← Назад', /\/addresses$/],
+    ['/logout', '← Назад', /\/profile$/],
     ['/logout', 'Отмена', /\/profile$/],
   ] as const) {
     await page.goto(path);

@@ -41,6 +41,7 @@ test('a failing store list on the first home load shows the empty box with a ret
   await answer(request, '/api/mobile/v7/stores', { error: 'down' }, 500);
   await page.goto('/home');
   await expect(page.getByText('Заведения не найдены')).toBeVisible();
+  await expect(page.getByText('Измените категорию, поиск или адрес.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
   await expect(page.getByText('Акции и скидки')).toBeVisible();
 });

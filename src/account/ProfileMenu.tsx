@@ -50,7 +50,8 @@ export function ProfileMenu({
       <ScreenHeader
         title="Профиль"
         large
-        right={<ScreenHeader.Action icon="settings-outline" label="Настройки" onPress={() => navigator.push('/settings')} />}
+        // Named apart from the "Настройки" row below, which opens the same screen.
+        right={<ScreenHeader.Action icon="settings-outline" label="Параметры приложения" onPress={() => navigator.push('/settings')} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable accessibilityRole="button" style={styles.card} onPress={() => navigator.push('/profile-data')}>

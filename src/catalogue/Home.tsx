@@ -72,7 +72,7 @@ export default function Home() {
           <Text style={styles.bannerText}>Доставка еды, продуктов</Text>
           <Text style={styles.bannerText}>и товаров рядом</Text>
           <Pressable
-            accessibilityRole="search"
+            accessibilityRole="button"
             accessibilityLabel="Поиск заведений и товаров"
             style={styles.search}
             onPress={() => navigator.push('/search')}
@@ -101,8 +101,9 @@ export default function Home() {
           <ListState
             status={storesStatus}
             empty={{ title: 'Заведения не найдены', text: 'Измените категорию, поиск или адрес.' }}
-            // A first load that failed has no stores to keep: the box keeps its title and offers a retry.
+            // A first load that failed has no stores to keep: the empty box stays as it reads, with a retry.
             failed="Заведения не найдены"
+            failedText="Измените категорию, поиск или адрес."
             onRetry={refresh}
             style={state.loading ? styles.loader : styles.empty}
             loadingTestID="stores-loading"

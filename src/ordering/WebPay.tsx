@@ -106,7 +106,7 @@ export default function WebPay() {
         right={
           <ScreenHeader.Action
             text={checking ? '...' : 'Проверить'}
-            label="Проверить оплату"
+            label="Проверить"
             disabled={checking}
             onPress={() => void check()}
           />

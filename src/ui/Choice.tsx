@@ -45,9 +45,18 @@ export function Choice({ kind, checked, label, details = [], trailing, marks, ma
       onPress={onPress}
       style={[styles.row, style]}
     >
-      {markAt === 'start' ? mark : null}
       <View style={styles.text}>
-        <Text style={[styles.label, shown.length > 0 && styles.strong]}>{label}</Text>
+        {/* A leading mark is part of the label's line, "◉  Банковская карта", as the row reads; the
+            label keeps a text of its own inside it. */}
+        <Text style={[styles.label, shown.length > 0 && styles.strong]}>
+          {markAt === 'start' ? (
+            <>
+              {mark}
+              {'  '}
+            </>
+          ) : null}
+          <Text>{label}</Text>
+        </Text>
         {shown.map((line, index) => (
           <Text key={index} style={styles.detail}>
             {line}
@@ -71,7 +80,7 @@ export function ChoiceGroup({ label, children, style }: { label: string; childre
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  mark: { fontSize: fontSizes.xl, color: colors.accent },
+  mark: { fontSize: fontSizes.xl, fontWeight: '400', color: colors.accent },
   text: { flex: 1 },
   label: { ...type.body, color: colors.text },
   strong: { fontWeight: '700' },

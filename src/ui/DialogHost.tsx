@@ -6,9 +6,42 @@ import type { Dialog } from '@/platform/dialogTypes';
 
 import { colors, radius, spacing, type } from './theme';
 
+/**
+ * While a dialog shows, everything else on the page (the app's tree and any open sheet) is inert
+ * and hidden from assistive technology, as a modal dialog is meant to be: its buttons are then
+ * the only ones a screen reader or the keyboard reaches, and "Удалить" cannot be confused with
+ * the "Удалить аккаунт" under it. Attributes a layer had of its own are put back as they were.
+ */
+function useInertBehind(node: HTMLElement | null) {
+  useEffect(() => {
+    if (!node || typeof document === 'undefined') return;
+    let layer: HTMLElement = node;
+    while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
+    if (layer.parentElement !== document.body) return;
+    const changed: { element: Element; inert: string | null; hidden: string | null }[] = [];
+    for (const element of Array.from(document.body.children)) {
+      if (element === layer || element.tagName === 'SCRIPT' || element.tagName === 'STYLE') continue;
+      changed.push({ element, inert: element.getAttribute('inert'), hidden: element.getAttribute('aria-hidden') });
+      element.setAttribute('inert', '');
+      element.setAttribute('aria-hidden', 'true');
+    }
+    return () => {
+      for (const { element, inert, hidden } of changed) {
+        if (inert === null) element.removeAttribute('inert');
+        else element.setAttribute('inert', inert);
+        if (hidden === null) element.removeAttribute('aria-hidden');
+        else element.setAttribute('aria-hidden', hidden);
+      }
+    };
+  }, [node]);
+}
+
 function DialogCard({ dialog }: { dialog: Dialog }) {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  useInertBehind(node);
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    // On the web a view's ref is its page element.
+    <View ref={(view) => setNode(view as unknown as HTMLElement | null)} style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>{dialog.title}</Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

@@ -22,18 +22,20 @@ type Props = {
   empty: Omit<EmptyStateProps, 'style'>;
   /** The failure's title, such as "Не удалось загрузить товары". */
   failed: string;
+  /** The failure's line under the title, where the screen has one of its own; else the retry hint. */
+  failedText?: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
   loadingTestID?: string;
 };
 
 /** What a list shows in place of its rows: a spinner, the failure with a retry, or its empty box. */
-export function ListState({ status, empty, failed, onRetry, style, loadingTestID }: Props) {
+export function ListState({ status, empty, failed, failedText = RETRY_TEXT, onRetry, style, loadingTestID }: Props) {
   if (status === 'ready') return null;
   if (status === 'loading') return <Spinner style={style} testID={loadingTestID} />;
   if (status === 'failed')
     return (
-      <EmptyState title={failed} text={RETRY_TEXT} action={{ title: 'Повторить', onPress: onRetry }} style={style} testID="list-failed" />
+      <EmptyState title={failed} text={failedText} action={{ title: 'Повторить', onPress: onRetry }} style={style} testID="list-failed" />
     );
   return <EmptyState {...empty} style={style} />;
 }
