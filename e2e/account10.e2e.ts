@@ -313,3 +313,11 @@ test('storage failures: each screen says so in its own dialog and keeps what it 
   await expect(page).toHaveURL(/\/settings$/);
   expect(await stored(page, 'zib_token')).not.toBeNull();
 });
+
+test('a referral link that opened the app is kept, although the app moved on before the profile was opened', async ({ page }) => {
+  await page.goto('/home?ref=zibfriend7');
+  await expect(page.getByText('Рядом с вами')).toBeVisible();
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect.poll(() => stored(page, 'zib_referral_code')).toBe('ZIBFRIEND7');
+});

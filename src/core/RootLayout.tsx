@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rememberLaunchUrl } from '@/platform/appLinks';
 import { DialogHost } from '@/ui/DialogHost';
 import { colors } from '@/ui/theme';
 
@@ -13,6 +14,8 @@ import { registerPush } from './services';
 let pushRegistrationStarted = false;
 
 export default function RootLayout() {
+  // During the first render, before any screen can move the page on.
+  rememberLaunchUrl();
   useEffect(() => {
     if (pushRegistrationStarted) return;
     pushRegistrationStarted = true;
