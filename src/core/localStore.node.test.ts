@@ -37,6 +37,8 @@ describe('profile', () => {
     ['22.12.2026', true],
     ['1.2.1990', false],
     ['31.04.2000', false],
+    ['01.01.0050', true],
+    ['29.02.0100', false],
   ])('birth %s valid: %p', (birth, valid) => {
     expect(isValidBirth(birth, new Date(NOW))).toBe(valid);
   });

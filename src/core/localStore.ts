@@ -44,7 +44,9 @@ export function isValidBirth(birth: string, now: Date = new Date()): boolean {
   const match = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(birth);
   if (!match) return false;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
+  // The year is set on its own: the constructor would read 0001–0099 as 1901–1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return false;
   return date.getTime() <= now.getTime();
 }
