@@ -104,12 +104,7 @@ export default function WebPay() {
         back="close"
         onBack={leave}
         right={
-          <ScreenHeader.Action
-            text={checking ? '...' : 'Проверить'}
-            label="Проверить"
-            disabled={checking}
-            onPress={() => void check()}
-          />
+          <ScreenHeader.Action text={checking ? '...' : 'Проверить'} label="Проверить" disabled={checking} onPress={() => void check()} />
         }
       />
       <View style={styles.page}>
