@@ -29,7 +29,8 @@ test('address from suggestions, stores nearest first, a category, a store and it
   expect(distances.every(Number.isFinite)).toBe(true);
   expect(distances).toEqual([...distances].sort((a, b) => a - b));
   await expect(shown(page, 'store-card').first()).toContainText(/\d+ ₽ доставка/);
-  await expect(page.getByText('Ресторан «Шатой»')).toHaveCount(0);
+  // The first home below may have listed every store before it was left; the one in front lists only those that deliver.
+  await expect(shown(page, 'store-card').filter({ hasText: 'Ресторан «Шатой»' })).toHaveCount(0);
 
   await shown(page, 'chip-Кафе').click();
   await expect(shown(page, 'store-card').filter({ hasText: 'Кофейня «Аргун»' })).toBeVisible();
