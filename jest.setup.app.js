@@ -13,3 +13,16 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Push has no jest mock of its own; each test that reaches it sets the answers it needs.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+}));
+
+// The web view's native module is the device here; the library's own JavaScript runs as it is.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));

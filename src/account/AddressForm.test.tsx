@@ -7,12 +7,6 @@ import { Alert, Text } from 'react-native';
 import type { SavedAddress } from '@/core/localStore';
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox();
 
 // jest-expo's fetch is a stub: control calls go through an API client of the app's kind.

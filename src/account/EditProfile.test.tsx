@@ -8,12 +8,6 @@ import { Alert } from 'react-native';
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox();
 
 let EditProfile: typeof import('./EditProfile').default;

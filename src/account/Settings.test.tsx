@@ -9,12 +9,6 @@ import { Alert, AppState, Linking, Text } from 'react-native';
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox();
 
 let Settings: typeof import('./Settings').default;

@@ -6,12 +6,6 @@ import { Text } from 'react-native';
 
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox();
 
 let Favorites: typeof import('./Favorites').default;

@@ -7,18 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
-// The web view's native module is the device here; the library's own JavaScript runs as it is.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const env = withTestSandbox();
 const SCRIPT = 'https://maps.example/2.1/?lang=ru_RU&apikey=k';
 

@@ -5,12 +5,6 @@ import { createAccountStorage } from './accountStorage';
 import { keyValueStore } from './services';
 
 // The services load the push facility; on Android expo-notifications refuses to load outside a build.
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 // The device's own key-value store: the session token in the secure store, the rest in
 // AsyncStorage. The two can disagree after a failed write or a reinstall.
 const accounts = createAccountStorage(keyValueStore);

@@ -7,12 +7,6 @@ import { Text } from 'react-native';
 import type { ProductRecord } from '@/core/records';
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox();
 
 // The app is built against the test sandbox, as a build gets its servers from the environment;

@@ -7,12 +7,6 @@ import { Alert, Text } from 'react-native';
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 // The operator answers quickly, so a test sees the answer without waiting seconds.
 const env = withTestSandbox({ operatorMs: 300 });
 const PHONE = '+79280000055';

@@ -10,12 +10,6 @@ import { withTestSandbox } from '@/core/testSandbox';
 import { cartLine } from '../../sandbox/tests/harness';
 import { answerOrder } from './orderDetails';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 // Orders move only when a test says so.
 const env = withTestSandbox({ orderStepMs: 'never' });
 

@@ -9,12 +9,6 @@ import { withTestSandbox } from '@/core/testSandbox';
 
 import { cartLine } from '../../sandbox/tests/harness';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const env = withTestSandbox({ orderStepMs: 'never' });
 
 let Orders: typeof import('./Orders').default;

@@ -7,18 +7,6 @@ import { WebView } from 'react-native-webview';
 
 import { withTestSandbox } from '@/core/testSandbox';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
-// The web view's native module is the device here; the library's own JavaScript runs as it is.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const env = withTestSandbox();
 const REVIEWS = '/api/mobile/v7/stores/1/reviews';
 

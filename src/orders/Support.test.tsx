@@ -6,12 +6,6 @@ import { settings } from '@/core/settings';
 
 import Support from './Support';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 /** Lets the opening's answer and its alert come through. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

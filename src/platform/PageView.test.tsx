@@ -6,12 +6,6 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { PageView } from './PageView';
 import type { LoadRequest } from './webViewTypes';
 
-// The web view's native module is the device here; the library's own JavaScript runs as it is.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const BANK_PAGE = 'https://bank.example/pay/1';
 const APP_LINK = 'bank100000000111://sbp/pay?payment=1';
 

@@ -6,12 +6,6 @@ import { onForeground } from './foreground';
 import { pushFacility } from './push';
 import { shareText, ShareUnavailableError } from './share';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 const mocked = (fn: unknown) => fn as jest.Mock;
 
 afterEach(() => jest.restoreAllMocks());

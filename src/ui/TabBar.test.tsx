@@ -9,12 +9,6 @@ import Cart from '@/ordering/Cart';
 import { TabBar } from './TabBar';
 
 // The screens import the push registration; Expo Go's push module refuses to load under jest.
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-
 function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
