@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page, test } from '@playwright/tes
 
 import { setPageHidden } from './appLinks';
 import { cartLine, prepare } from './storage';
+import { answer, storedItem } from './screen';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
@@ -14,16 +15,6 @@ async function signedIn(page: Page, request: APIRequestContext, entries: (scope:
   const scope = `user:${user.id}`;
   await prepare(page, { zib_token: token, zib_user: user, ...entries(scope) });
   return scope;
-}
-
-const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** The dialog on screen, checked for its texts and closed by one of its buttons. */
-async function answer(page: Page, texts: string[], button: string) {
-  const dialog = page.getByRole('alert');
-  for (const text of texts) await expect(dialog).toContainText(text);
-  await dialog.getByText(button, { exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 test('profile data: a refused form keeps what was typed, an accepted one is listed', async ({ page, request }) => {
@@ -44,7 +35,7 @@ test('profile data: a refused form keeps what was typed, an accepted one is list
   await page.getByLabel('Дата рождения').fill('31.02.2000');
   await page.getByText('Сохранить изменения').click();
   await answer(page, ['Не удалось сохранить данные', 'Введите дату рождения в формате ДД.ММ.ГГГГ'], 'OK');
-  expect(await stored(page, `zib_profile:${scope}`)).toBeNull();
+  expect(await storedItem(page, `zib_profile:${scope}`)).toBeNull();
 
   await page.getByLabel('Дата рождения').fill('15.05.1990');
   await page.getByText('Сохранить изменения').click();
@@ -53,7 +44,7 @@ test('profile data: a refused form keeps what was typed, an accepted one is list
   await expect(page.getByText('ivan@mail.ru')).toBeVisible();
   await expect(page.getByText('15.05.1990')).toBeVisible();
   await expect(page.getByText('Не указано')).toHaveCount(1);
-  expect(JSON.parse((await stored(page, `zib_profile:${scope}`)) ?? 'null')).toEqual({
+  expect(JSON.parse((await storedItem(page, `zib_profile:${scope}`)) ?? 'null')).toEqual({
     firstName: 'Иван',
     lastName: '',
     email: 'ivan@mail.ru',
@@ -119,7 +110,7 @@ test('address book: add, edit, make main and delete; a new address from checkout
   await page.getByText('Сохранить адрес').click();
   await answer(page, ['Готово', 'Адрес сохранён'], 'OK');
   await expect(home.getByRole('radio')).toHaveAttribute('aria-checked', 'false');
-  const book = JSON.parse((await stored(page, `zib_addresses:${scope}`)) ?? '[]');
+  const book = JSON.parse((await storedItem(page, `zib_addresses:${scope}`)) ?? '[]');
   expect(book.map((address: { isMain: boolean; comment: string }) => [address.isMain, address.comment])).toEqual([
     [false, 'Позвонить у ворот'],
     [false, ''],
@@ -166,7 +157,7 @@ test('logout keeps the account data: logging in again with the same number bring
   await prepare(page, {});
   await page.goto('/profile');
   await logIn(page, request, '9281112233');
-  const user = JSON.parse((await stored(page, 'zib_user')) ?? '{}');
+  const user = JSON.parse((await storedItem(page, 'zib_user')) ?? '{}');
   const scope = `user:${user.id}`;
   await page.goto('/profile');
   await page.evaluate(
@@ -186,11 +177,11 @@ test('logout keeps the account data: logging in again with the same number bring
   await page.getByRole('button', { name: 'Выйти', exact: true }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Вход по телефону')).toBeVisible();
-  expect(await stored(page, 'zib_token')).toBeNull();
-  expect(await stored(page, `zib_addresses:${scope}`)).toContain('улица Мира, 27');
+  expect(await storedItem(page, 'zib_token')).toBeNull();
+  expect(await storedItem(page, `zib_addresses:${scope}`)).toContain('улица Мира, 27');
 
   await logIn(page, request, '9281112233');
-  expect(JSON.parse((await stored(page, 'zib_user')) ?? '{}').id).toBe(user.id);
+  expect(JSON.parse((await storedItem(page, 'zib_user')) ?? '{}').id).toBe(user.id);
   await page.goto('/profile');
   await page.getByText('Адреса доставки').click();
   await expect(rows(page)).toHaveCount(1);
@@ -223,7 +214,7 @@ test('settings: the permission row follows the browser on return to the page; lo
   await page.getByText('Выйти из аккаунта').click();
   await answer(page, ['Выйти из аккаунта?'], 'Отмена');
   await expect(page).toHaveURL(/\/settings$/);
-  expect(await stored(page, 'zib_token')).not.toBeNull();
+  expect(await storedItem(page, 'zib_token')).not.toBeNull();
   await page.getByText('Выйти из аккаунта').click();
   await answer(page, ['Выйти из аккаунта?'], 'Выйти');
   await expect(page).toHaveURL(/\/profile$/);
@@ -297,7 +288,7 @@ test('storage failures: each screen says so in its own dialog and keeps what it 
   await page.getByText('Сохранить адрес').click();
   await answer(page, ['Ошибка', 'Не удалось сохранить адрес'], 'OK');
   await expect(page.getByLabel('Адрес', { exact: true })).toHaveValue('Грозный, улица Мира, 44');
-  expect(await stored(page, `zib_addresses:${scope}`)).toBe('[]');
+  expect(await storedItem(page, `zib_addresses:${scope}`)).toBe('[]');
 
   // The session cannot be ended.
   await page.goto('/settings');
@@ -311,7 +302,7 @@ test('storage failures: each screen says so in its own dialog and keeps what it 
   await confirm.getByText('Выйти', { exact: true }).click();
   await answer(page, ['Не удалось выйти', 'Попробуйте ещё раз.'], 'OK');
   await expect(page).toHaveURL(/\/settings$/);
-  expect(await stored(page, 'zib_token')).not.toBeNull();
+  expect(await storedItem(page, 'zib_token')).not.toBeNull();
 });
 
 test('a referral link that opened the app is kept, although the app moved on before the profile was opened', async ({ page }) => {
@@ -319,5 +310,5 @@ test('a referral link that opened the app is kept, although the app moved on bef
   await expect(page.getByText('Рядом с вами')).toBeVisible();
   await page.getByRole('tab', { name: 'Профиль' }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect.poll(() => stored(page, 'zib_referral_code')).toBe('ZIBFRIEND7');
+  await expect.poll(() => storedItem(page, 'zib_referral_code')).toBe('ZIBFRIEND7');
 });

@@ -1,14 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { stored } from './storage';
+import { shown } from './screen';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/reset');
 });
-
-// Screens replaced by a new home stay in the stack, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('choosing another city drops the address and home lists every store; the same city keeps it', async ({ page }) => {
   await stored(page, { zib_browse_city: 'Грозный', 'zib_address:guest': MIRA });

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { shown } from './screen';
+
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset');
   // A stored city keeps the browser from being asked for its position.
   await page.addInitScript(() => window.localStorage.setItem('zib_browse_city', 'Грозный'));
 });
-
-// The address screen replaces itself by a new home, so the first home stays in the stack, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function distancesOnCards(page: Page): Promise<number[]> {
   const metas = await shown(page, 'store-card').allInnerTexts();

@@ -2,6 +2,8 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { shown } from './screen';
+
 const WEB = join(__dirname, '..', 'dist');
 const SCRIPTS = '/_expo/static/js/web/';
 
@@ -15,8 +17,6 @@ test.beforeEach(async ({ page, request }) => {
   // A stored city keeps the browser from being asked for its position.
   await page.addInitScript(() => window.localStorage.setItem('zib_browse_city', 'Грозный'));
 });
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openHome(page: Page) {
   await page.goto('/home');

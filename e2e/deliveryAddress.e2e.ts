@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { answer, storedItem } from './screen';
+
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset');
   // A stored city keeps the browser from being asked for its position.
   await page.addInitScript(() => window.localStorage.setItem('zib_browse_city', 'Грозный'));
 });
-
-const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** The dialog on screen, checked for its texts and closed by one of its buttons. */
-async function answer(page: Page, texts: string[], button: string) {
-  const dialog = page.getByRole('alert');
-  for (const text of texts) await expect(dialog).toContainText(text);
-  await dialog.getByText(button, { exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
 
 const field = (page: Page) => page.getByPlaceholder('Город, улица, дом');
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Сохранить адрес' });
@@ -39,14 +31,14 @@ test('the delivery-address screen: every refusal in its dialog with nothing stor
   await saveButton(page).click();
   await answer(page, ['Не удалось проверить адрес', 'Проверьте интернет и попробуйте ещё раз.'], 'OK');
   await expect(page).toHaveURL(/\/address$/);
-  expect(await stored(page, 'zib_address:guest')).toBeNull();
+  expect(await storedItem(page, 'zib_address:guest')).toBeNull();
 
   // Geocoding back, the report of the current address failing: the address still counts.
   await request.delete('/sandbox/faults');
   await request.post('/sandbox/faults', { data: { path: '/api/mobile/v7/address/current', status: 500 } });
   await field(page).press('Enter');
   await expect(page).toHaveURL(/\/home$/);
-  expect(JSON.parse((await stored(page, 'zib_address:guest')) ?? 'null')).toEqual({
+  expect(JSON.parse((await storedItem(page, 'zib_address:guest')) ?? 'null')).toEqual({
     full: 'Грозный, улица Мира, 5',
     lat: 43.3163,
     lon: 45.6886,
@@ -69,7 +61,7 @@ test('the delivery-address screen lists every suggestion, a value-only one under
   await expect(rows.last()).toHaveText('Грозный, проспект Путина, 12');
   await rows.last().click();
   await expect(page).toHaveURL(/\/home$/);
-  expect(JSON.parse((await stored(page, 'zib_address:guest')) ?? 'null')).toMatchObject({ full: 'Грозный, проспект Путина, 12' });
+  expect(JSON.parse((await storedItem(page, 'zib_address:guest')) ?? 'null')).toMatchObject({ full: 'Грозный, проспект Путина, 12' });
 });
 
 test('opened straight from a link, the back controls of the address screens and the logout page lead somewhere', async ({ page }) => {

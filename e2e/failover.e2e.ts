@@ -1,11 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { shown } from './screen';
+
 // The app's three servers are the sandbox's three ports. The page is served by server 1 alone,
 // so server 1 "goes down" for the app only: the browser refuses the app's calls to it.
 const SERVER = ['http://127.0.0.1:8787', 'http://127.0.0.1:8788', 'http://127.0.0.1:8789'];
 const SERVER_1_API = `${SERVER[0]}/api/**`;
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const activeServer = (page: Page) => page.evaluate(() => window.localStorage.getItem('zib_active_api_server'));
 
 test.beforeEach(async ({ request }) => {

@@ -1,0 +1,18 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * The elements of a test id on the screen in front. Screens replaced by a new home stay in the
+ * stack, hidden, so a plain lookup would also find the first home's cards.
+ */
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** One of the app's stored values, as the page holds it. */
+export const storedItem = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** The dialog on screen, checked for its texts and closed by one of its buttons. */
+export async function answer(page: Page, texts: string[], button: string) {
+  const dialog = page.getByRole('alert');
+  for (const text of texts) await expect(dialog).toContainText(text);
+  await dialog.getByText(button, { exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
