@@ -37,6 +37,9 @@ const quantity = (value: unknown): number => {
   return Number.isFinite(number) ? number : 0;
 };
 
+/** A line's quantity as the totals count it: absent or unreadable is 0. */
+export const lineQuantity = (line: ProductRecord): number => quantity(line.qty);
+
 /** Sum of price × quantity; absent or unreadable values count 0. */
 export function cartTotal(lines: readonly ProductRecord[]): number {
   return lines.reduce((sum, line) => sum + quantity(line.price) * quantity(line.qty), 0);

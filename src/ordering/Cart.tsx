@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type CartLine, lineKey, NO_LIMIT } from '@/core/cartStore';
+import { type CartLine, lineKey, lineQuantity, NO_LIMIT } from '@/core/cartStore';
 import { asNumber, moneyText, numText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { navigator } from '@/platform/navigation';
@@ -24,8 +24,7 @@ const priceText = (value: unknown) => (Number.isFinite(asNumber(value)) ? moneyT
 
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
   const limit = lineLimit(line);
-  // A quantity of no number counts as none, as the totals count it.
-  const qty = Number.isFinite(asNumber(line.qty)) ? asNumber(line.qty) : 0;
+  const qty = lineQuantity(line);
   return (
     <View style={styles.line} testID="cart-line">
       <Picture uri={imageUrl(line.image)} style={styles.image} />

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { readFailure } from '@/core/api/failure';
+import { messageText, readFailure } from '@/core/api/failure';
 import type { Logger } from '@/core/log';
-import { encodePathValue, field, isGiven, isObject, trimmedText } from '@/core/read';
+import { encodePathValue, field, isGiven, isObject } from '@/core/read';
 
 export type PaymentMethodChoice = 'card' | 'sbp';
 
@@ -16,9 +16,6 @@ const present = (value: unknown) => isGiven(value) && String(value) !== '';
 // An address is text (or a number a server sent bare); a record or a flag in its place is no address.
 const addressText = (value: unknown): string =>
   (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
-
-// A message is text or a number; a record or a flag in its place would read "[object Object]".
-const messageText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? trimmedText(value) : '');
 
 /** Opens a payment at the bank; resolves the payment page address or the alert text. */
 export async function startPayment(

@@ -22,10 +22,12 @@ export function readFailure(error: unknown): Failure {
 export function failureText(error: unknown): string {
   const body = readFailure(error).body;
   if (!isObject(body)) return '';
-  // Only a text or a number is a message; a flag or a record in its place gives way to the next.
-  const text = (value: unknown) => (isSet(value) && (typeof value === 'string' || typeof value === 'number') ? trimmedText(value) : '');
-  return text(body.error) || text(body.message);
+  return messageText(body.error) || messageText(body.message);
 }
+
+/** A server's message as shown: a set text or number, trimmed; a flag or a record in its place is none. */
+export const messageText = (value: unknown): string =>
+  isSet(value) && (typeof value === 'string' || typeof value === 'number') ? trimmedText(value) : '';
 
 /** The text of a failure of any kind, for log lines. */
 export const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
