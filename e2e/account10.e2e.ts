@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page, test } from '@playwright/tes
 
 import { setPageHidden } from './appLinks';
 import { cartLine, prepare } from './storage';
-import { answer, storedItem } from './screen';
+import { answer, logInByCall, storedItem } from './screen';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
@@ -139,13 +139,7 @@ test('address book: add, edit, make main and delete; a new address from checkout
 });
 
 async function logIn(page: Page, request: APIRequestContext, digits: string) {
-  await page.getByTestId('login-phone').fill(digits);
-  await page.getByText('Я принимаю Пользовательское соглашение').click();
-  await page.getByText('Я ознакомлен с Политикой конфиденциальности').click();
-  await page.getByText('Получить звонок').click();
-  await expect(page.getByText('Подтверждение звонком')).toBeVisible();
-  await request.post('/sandbox/calls/confirm', { data: { phone: `+7${digits}` } });
-  await page.getByText('Подтвердить').click();
+  await logInByCall(page, request, digits);
   await expect(page).toHaveURL(/\/home$/);
 }
 

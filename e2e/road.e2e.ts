@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { logInByCall } from './screen';
+
 // One customer's whole way, from choosing an address to repeating the delivered order, with the
 // sandbox moving the order on by its control paths instead of its clock.
 const PHONE_DIGITS = '9281234567';
@@ -36,13 +38,7 @@ test('address, store, cart, login by call, card payment, the order followed to d
   await page.getByText('Перейти к оформлению').click();
 
   await expect(page).toHaveURL(/\/profile$/);
-  await page.getByTestId('login-phone').fill(PHONE_DIGITS);
-  await page.getByText('Я принимаю Пользовательское соглашение').click();
-  await page.getByText('Я ознакомлен с Политикой конфиденциальности').click();
-  await page.getByText('Получить звонок').click();
-  await expect(page.getByText('Подтверждение звонком')).toBeVisible();
-  await request.post('/sandbox/calls/confirm', { data: { phone: `+7${PHONE_DIGITS}` } });
-  await page.getByText('Подтвердить').click();
+  await logInByCall(page, request, PHONE_DIGITS);
 
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(page.getByText('Рассчитываем...')).toHaveCount(0);

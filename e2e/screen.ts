@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 /**
  * The elements of a test id on the screen in front. Screens replaced by a new home stay in the
@@ -15,4 +15,15 @@ export async function answer(page: Page, texts: string[], button: string) {
   for (const text of texts) await expect(dialog).toContainText(text);
   await dialog.getByText(button, { exact: true }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+/** The login by phone call on the profile screen, with the sandbox confirming the call. */
+export async function logInByCall(page: Page, request: APIRequestContext, digits: string) {
+  await page.getByTestId('login-phone').fill(digits);
+  await page.getByText('Я принимаю Пользовательское соглашение').click();
+  await page.getByText('Я ознакомлен с Политикой конфиденциальности').click();
+  await page.getByText('Получить звонок').click();
+  await expect(page.getByText('Подтверждение звонком')).toBeVisible();
+  await request.post('/sandbox/calls/confirm', { data: { phone: `+7${digits}` } });
+  await page.getByText('Подтвердить').click();
 }
