@@ -37,11 +37,12 @@ function useInertBehind(node: HTMLElement | null) {
 }
 
 function DialogCard({ dialog }: { dialog: Dialog }) {
-  const [node, setNode] = useState<HTMLElement | null>(null);
-  useInertBehind(node);
+  // On the web a view's ref is its page element. The setter itself is the ref, so it stays the
+  // same callback across renders and the page is made inert once per dialog layer.
+  const [node, setNode] = useState<View | null>(null);
+  useInertBehind(node as unknown as HTMLElement | null);
   return (
-    // On the web a view's ref is its page element.
-    <View ref={(view) => setNode(view as unknown as HTMLElement | null)} style={styles.backdrop} accessibilityViewIsModal>
+    <View ref={setNode} style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>{dialog.title}</Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
