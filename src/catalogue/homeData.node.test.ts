@@ -1,7 +1,6 @@
 import { createAccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
 import type { StoreRecord } from '@/core/records';
-import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 import { createMemoryStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
@@ -156,19 +155,19 @@ describe('home load', () => {
   });
   test('of two overlapping loads, an older one answering last changes nothing', async () => {
     const { store, state, deps, apply } = setup({ 'zib_address:guest': JSON.stringify(MIRA_5) });
-    // The older load is held at its city read, after it has read the address.
+    // The older load is held at its promotions request, after it has read the address.
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const read = store.getItem;
+    const get = deps.api.get;
     let olderHeld = false;
-    store.getItem = async (key) => {
-      if (key === KEYS.browseCity && !olderHeld) {
+    const heldGet = async (path: string, ...rest: unknown[]) => {
+      if (path === '/api/mobile/v7/promos' && !olderHeld) {
         olderHeld = true;
         await held;
       }
-      return read(key);
+      return get(path, ...(rest as []));
     };
-    const load = createHomeLoads(deps, apply);
+    const load = createHomeLoads({ ...deps, api: { ...deps.api, get: heldGet as typeof get } }, apply);
     const older = load(() => true);
     while (!olderHeld) await new Promise((resolve) => setImmediate(resolve));
     await store.setItem('zib_address:guest', JSON.stringify(PUTINA_12));

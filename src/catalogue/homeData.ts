@@ -209,6 +209,7 @@ export async function zibDetectCity(location: LocationFacility): Promise<string>
   const permission = await location.requestForegroundPermission();
   if (permission.status !== 'granted') return '';
   const position = await location.getCurrentPosition();
+  if (!position) return '';
   const [place] = await location.reverseGeocode(position);
   if (!place) return '';
   const city = firstSet(place.city, place.subregion, place.district);
@@ -234,12 +235,27 @@ export function addressLabel(raw: string | null): string {
   return isSet(full) ? full : NO_ADDRESS_LABEL;
 }
 
+/** The browse city, detected and stored while none is stored; a failure only logs. */
+async function browseCity({ store, location, log }: HomeDeps): Promise<void> {
+  try {
+    const city = await store.getItem(KEYS.browseCity);
+    if (!city) {
+      const detected = await zibDetectCity(location);
+      if (detected) await store.setItem(KEYS.browseCity, detected);
+    }
+  } catch (error) {
+    log('ZIB CITY ERROR:', errorMessage(error));
+  }
+}
+
 /**
  * One complete home load. Each step hands its part of the state to `apply` as soon as it is
- * known; a failure of the store list or of storage keeps the stores already shown.
+ * known; a failure of the store list or of storage keeps the stores already shown. It ends
+ * when the stores are placed; the city step it started may end later, and `city` says when.
  */
-export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>) => void): Promise<void> {
-  const { api, accounts, store, location, log } = deps;
+export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>) => void): Promise<{ city: Promise<void> }> {
+  const { api, accounts, log } = deps;
+  let city: Promise<void> = Promise.resolve();
   apply({ loading: true });
   try {
     const raw = await accounts.getAccountItem(KEYS.address);
@@ -255,15 +271,9 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
     }
     apply({ promos });
 
-    try {
-      const city = await store.getItem(KEYS.browseCity);
-      if (!city) {
-        const detected = await zibDetectCity(location);
-        if (detected) await store.setItem(KEYS.browseCity, detected);
-      }
-    } catch (error) {
-      log('ZIB CITY ERROR:', errorMessage(error));
-    }
+    // The city only feeds the city choice, so a position that is slow to come, or never comes,
+    // must not hold the store list: the step runs beside the rest of the load.
+    city = browseCity(deps);
 
     const { data } = await api.get('/api/mobile/v7/stores');
     const list = Array.isArray(data) ? (data.filter(isObject) as StoreRecord[]) : [];
@@ -286,6 +296,7 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
   } finally {
     apply({ loading: false, refreshing: false });
   }
+  return { city };
 }
 
 /**
@@ -295,7 +306,7 @@ export async function loadHome(deps: HomeDeps, apply: (patch: Partial<HomeState>
  */
 export function createHomeLoads(deps: HomeDeps, apply: (patch: Partial<HomeState>) => void) {
   const loads = createLatestAnswer();
-  return (isActive: () => boolean): Promise<void> => {
+  return (isActive: () => boolean): Promise<{ city: Promise<void> }> => {
     const latest = loads.ticket();
     return loadHome(deps, (patch) => {
       if (latest() && isActive()) apply(patch);
