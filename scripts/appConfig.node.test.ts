@@ -9,6 +9,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { buildNumber } from '../app.config';
+
 const ROOT = path.resolve(__dirname, '..');
 const ACCENT = '#8A0B20';
 
@@ -190,5 +192,139 @@ describe('pictures', () => {
       'android:name': 'expo.modules.notifications.default_notification_icon',
       'android:resource': '@drawable/notification_icon',
     });
+  });
+});
+
+describe('release settings', () => {
+  const FIREBASE_FILE = path.join(ROOT, 'scripts', 'fixtures', 'google-services.json');
+  const COMPLETE_RELEASE = {
+    ZIB_RELEASE: '1',
+    ZIB_API_SERVERS: 'https://a.dadiredu.example,https://b.dadiredu.example,https://c.dadiredu.example',
+    ZIB_PLACEHOLDER_IMAGE_BASE: 'https://img.dadiredu.example',
+    ZIB_YMAPS_URL: 'https://maps.dadiredu.example/2.1/?lang=ru_RU',
+    ZIB_WEB_SITE_URL: 'https://dadiredu.example',
+    ZIB_REFERRAL_LANDING_URL: 'https://dadiredu.example/invite',
+    ZIB_GOOGLE_MAPS_API_KEY: 'maps-key-of-the-test',
+    ZIB_GOOGLE_SERVICES_FILE: FIREBASE_FILE,
+    ZIB_PUSH_PROJECT_ID: 'push-project-of-the-test',
+  };
+
+  /** The public config a build with exactly these settings gets, or the message it fails with. */
+  async function configWith(settings: Record<string, string | undefined>): Promise<{ config?: Json; failure?: string }> {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+    for (const name of Object.keys(env)) if (name.startsWith('ZIB_')) delete env[name];
+    Object.assign(env, settings);
+    try {
+      const { stdout } = await promisify(execFile)(
+        path.join(ROOT, 'node_modules', '.bin', 'expo'),
+        ['config', '--type', 'introspect', '--json'],
+        {
+          cwd: ROOT,
+          env,
+          maxBuffer: 16 * 1024 * 1024,
+        },
+      );
+      return { config: JSON.parse(stdout) };
+    } catch (error) {
+      return { failure: String((error as { stderr?: unknown }).stderr) };
+    }
+  }
+
+  const mapsKeyInManifest = (built: Json) =>
+    built._internal.modResults.android.manifest.manifest.application[0]['meta-data']
+      .filter((entry: Json) => entry.$['android:name'] === 'com.google.android.geo.API_KEY')
+      .map((entry: Json) => entry.$['android:value']);
+
+  test('a build that is not a release needs no keys and talks to the sandbox; the app knows it has no map key', async () => {
+    for (const flag of [undefined, '0']) {
+      const { config: built, failure } = await configWith({ ZIB_RELEASE: flag });
+      expect(failure).toBeUndefined();
+      expect(built!.extra.zib.apiServers[0]).toBe('http://127.0.0.1:8787');
+      expect(built!.extra.androidMapsKey).toBe(false);
+      expect(mapsKeyInManifest(built!)).toEqual([]);
+      expect(built!.android.googleServicesFile).toBeUndefined();
+    }
+  }, 30_000);
+
+  test('a complete release builds with the map key in the manifest and the Firebase file', async () => {
+    const { config: built, failure } = await configWith(COMPLETE_RELEASE);
+    expect(failure).toBeUndefined();
+    expect(mapsKeyInManifest(built!)).toEqual(['maps-key-of-the-test']);
+    expect(built!.extra.androidMapsKey).toBe(true);
+    expect(built!.android.googleServicesFile).toBe(FIREBASE_FILE);
+    expect([built!.ios.buildNumber, built!.android.versionCode]).toEqual(['10000', 10000]);
+  }, 30_000);
+
+  // Each case is a run of the Expo CLI of its own, so they run side by side.
+  test.concurrent.each([
+    ['without the map key', { ZIB_GOOGLE_MAPS_API_KEY: undefined }, /ZIB_GOOGLE_MAPS_API_KEY is not set/],
+    ['with a blank map key', { ZIB_GOOGLE_MAPS_API_KEY: '  ' }, /ZIB_GOOGLE_MAPS_API_KEY is not set/],
+    ['without the Firebase file', { ZIB_GOOGLE_SERVICES_FILE: undefined }, /ZIB_GOOGLE_SERVICES_FILE is not set/],
+    ['without a push project', { ZIB_PUSH_PROJECT_ID: undefined }, /ZIB_PUSH_PROJECT_ID is not set/],
+    ['with the sandbox servers', { ZIB_API_SERVERS: undefined }, /ZIB_API_SERVERS: http:\/\/127\.0\.0\.1:8787 is this machine/],
+    [
+      'with one server on this machine',
+      { ZIB_API_SERVERS: 'https://a.dadiredu.example,https://localhost:8788' },
+      /ZIB_API_SERVERS: https:\/\/localhost:8788 is this machine/,
+    ],
+    [
+      'with a server over plain HTTP',
+      { ZIB_API_SERVERS: 'http://a.dadiredu.example' },
+      /ZIB_API_SERVERS: http:\/\/a\.dadiredu\.example is not HTTPS/,
+    ],
+    ['with the sandbox maps script', { ZIB_YMAPS_URL: undefined }, /ZIB_YMAPS_URL: http:\/\/127\.0\.0\.1:8787\/maps/],
+    ['with a release flag of another word', { ZIB_RELEASE: 'yes' }, /ZIB_RELEASE is "yes"/],
+  ])(
+    'a release %s fails to build, naming what to set',
+    async (_case, change, message) => {
+      const { config: built, failure } = await configWith({ ...COMPLETE_RELEASE, ...change });
+      expect(built).toBeUndefined();
+      expect(failure).toMatch(message);
+    },
+    30_000,
+  );
+
+  test('the EAS release profiles build as releases and the development profile does not', async () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    const { ZIB_RELEASE: _flag, ...settings } = COMPLETE_RELEASE;
+    const outcomes = await Promise.all(
+      ['development', 'preview', 'production'].map(async (profile) => {
+        const bare = await configWith(eas.build[profile].env ?? {});
+        const complete = await configWith({ ...settings, ...eas.build[profile].env });
+        return [profile, bare.failure === undefined, complete.failure === undefined];
+      }),
+    );
+    // [profile, builds with no settings, builds with every release setting]
+    expect(outcomes).toEqual([
+      ['development', true, true],
+      ['preview', false, true],
+      ['production', false, true],
+    ]);
+  }, 30_000);
+
+  test('a build number of its own replaces the one of the version', async () => {
+    const { config: built } = await configWith({ ZIB_BUILD_NUMBER: '10007' });
+    expect([built!.ios.buildNumber, built!.android.versionCode]).toEqual(['10007', 10007]);
+  }, 30_000);
+
+  test.each([
+    ['1.0.0', {}, 10000],
+    ['1.2.3', {}, 10203],
+    ['2.10.99', {}, 21099],
+    ['1.2.3', { ZIB_BUILD_NUMBER: ' 42 ' }, 42],
+  ])('version %s with %p builds as %d', (version, env, expected) => {
+    expect(buildNumber(env, version)).toBe(expected);
+  });
+
+  test.each([
+    ['1.0.100', {}, /gives no build number/],
+    ['1.0', {}, /gives no build number/],
+    ['0.9.0', {}, /gives no build number/],
+    ['1.0.0', { ZIB_BUILD_NUMBER: '0' }, /ZIB_BUILD_NUMBER is "0"/],
+    ['1.0.0', { ZIB_BUILD_NUMBER: '12a' }, /ZIB_BUILD_NUMBER is "12a"/],
+    ['1.0.0', { ZIB_BUILD_NUMBER: '2100000001' }, /ZIB_BUILD_NUMBER is "2100000001"/],
+  ])('version %s with %p has no build number', (version, env, message) => {
+    expect(() => buildNumber(env, version)).toThrow(message);
   });
 });

@@ -14,6 +14,7 @@ export type Deployment = {
 };
 
 export const SANDBOX_DEPLOYMENT: Deployment;
+export const SETTING_ENV_NAMES: Record<Exclude<keyof Deployment, 'appVersion'>, string>;
 export const DEPLOYMENT_ENV_NAMES: string[];
 export function parseServerList(text: string | undefined): string[] | null;
 export function deploymentFromEnv(env: Record<string, string | undefined>, appVersion: string): Deployment;

@@ -32,7 +32,10 @@ const TEXT_SETTINGS = {
   reviewCode: 'ZIB_REVIEW_CODE',
 };
 
-const DEPLOYMENT_ENV_NAMES = ['ZIB_API_SERVERS', ...Object.values(TEXT_SETTINGS)];
+/** Environment name of every setting, for messages that tell which variable to change. */
+const SETTING_ENV_NAMES = { apiServers: 'ZIB_API_SERVERS', ...TEXT_SETTINGS };
+
+const DEPLOYMENT_ENV_NAMES = Object.values(SETTING_ENV_NAMES);
 
 const withoutTrailingSlash = (base) => base.replace(/\/+$/, '');
 
@@ -70,4 +73,4 @@ function deploymentFromEnv(env, appVersion) {
   return deployment;
 }
 
-module.exports = { SANDBOX_DEPLOYMENT, DEPLOYMENT_ENV_NAMES, parseServerList, deploymentFromEnv };
+module.exports = { SANDBOX_DEPLOYMENT, SETTING_ENV_NAMES, DEPLOYMENT_ENV_NAMES, parseServerList, deploymentFromEnv };
