@@ -13,4 +13,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...result, transform: { ...result.transform, inlineRequires } };
 };
 
+// expo-router's Android tab icons reach expo-symbols, which bundles the whole Material Symbols
+// font (976 KB) for a symbol view this app never draws, and the Android build would embed it. Its
+// modules resolve to nothing, so the font is not bundled; `npm run export:android` checks that no
+// font but the app's own comes back.
+const UNUSED_FONT_PACKAGE = /^@expo-google-fonts\/material-symbols(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_FONT_PACKAGE.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,0 +1,32 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { foreignFonts, ownFontHashes } from './phoneBundle';
+
+test("an export's fonts that are not among the app's own are named with their size; pictures and own fonts pass", () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundle-'));
+  const assetsDir = path.join(root, 'assets', 'icons');
+  const exportDir = path.join(root, 'dist');
+  fs.mkdirSync(assetsDir, { recursive: true });
+  fs.mkdirSync(path.join(exportDir, 'assets'), { recursive: true });
+  const own = Buffer.from('the app icon font');
+  const foreign = Buffer.alloc(4096, 7);
+  const picture = Buffer.from('a picture');
+  fs.writeFileSync(path.join(assetsDir, 'icons.ttf'), own);
+  const exported = [own, foreign, picture].map((content) => {
+    const name = `assets/${createHash('md5').update(content).digest('hex')}`;
+    fs.writeFileSync(path.join(exportDir, name), content);
+    return name;
+  });
+  const assets = [
+    { path: exported[0], ext: 'ttf' },
+    { path: exported[1], ext: 'ttf' },
+    { path: exported[2], ext: 'png' },
+  ];
+  fs.writeFileSync(path.join(exportDir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { bundle: 'entry.hbc', assets } } }));
+
+  expect(foreignFonts(exportDir, ownFontHashes(path.join(root, 'assets')))).toEqual([{ file: exported[1], bytes: 4096 }]);
+  fs.rmSync(root, { recursive: true, force: true });
+});
