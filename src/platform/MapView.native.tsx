@@ -1,8 +1,20 @@
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
 import type { MapViewProps } from './mapTypes';
+
+const MAP_UNAVAILABLE = 'Карта недоступна в этой сборке приложения';
+
+/**
+ * Google's map view on Android aborts the app as it is created when the build carries no maps key,
+ * so without one it is never created. The build notes in its settings whether it has the key;
+ * iOS draws Apple's map, which needs none.
+ */
+function mapCanDraw(): boolean {
+  return Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMapsKey === true;
+}
 
 /**
  * The phones' map. The camera is the first region only: the library would move it on a later
@@ -11,6 +23,13 @@ import type { MapViewProps } from './mapTypes';
  */
 export function MapView({ initialRegion, markers, line, style, testID }: MapViewProps) {
   const [camera] = useState(initialRegion);
+  if (!mapCanDraw()) {
+    return (
+      <View style={[styles.map, styles.missing, style]} testID={testID}>
+        <Text style={styles.missingText}>{MAP_UNAVAILABLE}</Text>
+      </View>
+    );
+  }
   return (
     <NativeMap initialRegion={camera} style={[styles.map, style]} testID={testID}>
       {markers.map((marker) => (
@@ -33,4 +52,6 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   glyphBox: { alignItems: 'center', justifyContent: 'center', padding: 2 },
   glyph: { fontSize: 30, lineHeight: 36 },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#EEF0EA' },
+  missingText: { fontSize: 15, textAlign: 'center', color: '#5F6368' },
 });

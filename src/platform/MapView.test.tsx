@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -34,7 +35,18 @@ function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
   return { screen, hosts, rerender: (next: Partial<Parameters<typeof MapView>[0]>) => screen.rerender(<MapView {...all} {...next} />) };
 }
 
+const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+const extra = config.extra;
+const buildWith = (settings: Record<string, unknown>) => {
+  config.extra = { ...extra, ...settings };
+};
+afterEach(() => {
+  config.extra = extra;
+});
+
 describe(`the map on ${Platform.OS}`, () => {
+  beforeEach(() => buildWith({ androidMapsKey: true }));
+
   test('markers carry their title and description; only a marker with a glyph draws it instead of the pin', () => {
     const { screen, hosts } = renderMap();
     const markers = hosts('NativeMarker');
@@ -69,4 +81,16 @@ describe(`the map on ${Platform.OS}`, () => {
     expect(hosts('NativeMarker')[1].props.coordinate).toEqual(moved.coordinate);
     expect(hosts('NativePolyline')).toHaveLength(1);
   });
+});
+
+test(`without a maps key in the build, ${Platform.OS === 'android' ? 'Android shows a line in place of the map' : 'iOS still draws its own map'}`, () => {
+  buildWith({ androidMapsKey: false });
+  const { screen, hosts } = renderMap({ testID: 'track-map' });
+  if (Platform.OS === 'android') {
+    expect(hosts('NativeMap')).toHaveLength(0);
+    expect(screen.getByTestId('track-map')).toHaveTextContent('Карта недоступна в этой сборке приложения');
+  } else {
+    expect(hosts('NativeMap')).toHaveLength(1);
+    expect(screen.queryByText(/Карта недоступна/)).toBeNull();
+  }
 });
