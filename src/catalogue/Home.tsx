@@ -138,9 +138,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   content: { paddingBottom: spacing.xl },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  headerSide: { width: 36, alignItems: 'flex-end' },
-  address: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: spacing.sm },
+  // The header's controls are full touch targets, 44 points each way, so the row needs no padding of its own.
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
+  headerSide: { width: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  address: {
+    flex: 1,
+    minWidth: 44,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+  },
   addressText: { ...type.label, flexShrink: 1, color: colors.text },
   banner: {
     marginHorizontal: spacing.lg,
@@ -152,6 +162,8 @@ const styles = StyleSheet.create({
   bannerTitle: { ...type.title, color: colors.onAccent, marginBottom: spacing.xs },
   bannerText: { ...type.body, color: colors.onAccentMuted },
   search: {
+    minWidth: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -49,6 +49,7 @@ export const STORE_CARD_HEIGHT =
 const styles = StyleSheet.create({
   card: {
     width: 230,
+    minHeight: STORE_CARD_HEIGHT,
     marginRight: spacing.md,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,

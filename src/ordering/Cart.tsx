@@ -13,6 +13,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { lineLimit } from './cartLogic';
 import { useCart } from './useCart';
@@ -67,7 +68,12 @@ export default function Cart() {
         <View style={styles.headRow}>
           <Text style={styles.heading}>Ресторан</Text>
           {lines.length > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Очистить корзину" onPress={() => void clear()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Очистить корзину"
+              style={styles.clearBox}
+              onPress={() => void clear()}
+            >
               <Text style={styles.clear}>Очистить</Text>
             </Pressable>
           ) : null}
@@ -125,9 +131,11 @@ export default function Cart() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
-  headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.md },
+  // The row holds the clear control's full touch target in place of its margins.
+  headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.xs },
   heading: { ...type.heading, color: colors.text },
   section: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  clearBox: { ...touchTarget, alignItems: 'flex-end' },
   clear: { ...type.label, color: colors.accent },
   line: {
     flexDirection: 'row',
@@ -145,7 +153,14 @@ const styles = StyleSheet.create({
   stock: { ...type.caption, color: colors.success },
   promoRow: { flexDirection: 'row', gap: spacing.sm },
   promoInput: { flex: 1 },
-  promoButton: { width: 48, borderRadius: radius.md, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  promoButton: {
+    ...touchTarget,
+    width: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   promoArrow: { color: colors.onAccent, fontSize: fontSizes.xl, fontWeight: '700' },
   promoMessage: { ...type.body, marginTop: spacing.sm },
   success: { color: colors.success },

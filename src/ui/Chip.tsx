@@ -2,6 +2,7 @@ import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle
 
 import { Icon, type IconName } from './Icon';
 import { colors, radius, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 /**
  * A chip of a row that makes one choice, such as a category; the selected one is drawn
@@ -25,6 +26,7 @@ export function Chip({ label, icon, selected, onPress }: { label: string; icon?:
 
 const styles = StyleSheet.create({
   chip: {
+    ...touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

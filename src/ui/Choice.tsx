@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 /** The signs drawn for the chosen and the other rows; each list keeps the pair its design names. */
 export const MARKS = {
@@ -79,7 +80,7 @@ export function ChoiceGroup({ label, children, style }: { label: string; childre
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  row: { ...touchTarget, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   mark: { fontSize: fontSizes.xl, fontWeight: '400', color: colors.accent },
   text: { flex: 1 },
   label: { ...type.body, color: colors.text },

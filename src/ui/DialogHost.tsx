@@ -5,6 +5,7 @@ import { webDialogs } from '@/platform/dialogQueue';
 import type { Dialog } from '@/platform/dialogTypes';
 
 import { colors, radius, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 /**
  * While a dialog shows, everything else on the page (the app's tree and any open sheet) is inert
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   message: { ...type.body, marginTop: spacing.sm, color: colors.textMuted, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
   buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: spacing.md, paddingHorizontal: 14, borderRadius: 10, alignItems: 'center' },
+  button: { ...touchTarget, paddingVertical: spacing.md, paddingHorizontal: 14, borderRadius: 10, alignItems: 'center' },
   buttonPressed: { backgroundColor: colors.pressed },
   buttonText: { ...type.label, color: colors.accent },
   cancelText: { color: colors.textMuted, fontWeight: '500' },

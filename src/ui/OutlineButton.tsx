@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 /** A screen's secondary action: the accent outline, beside or under a main button. */
 export function OutlineButton({ title, onPress, disabled = false }: { title: string; onPress: () => void; disabled?: boolean }) {
@@ -19,6 +20,7 @@ export function OutlineButton({ title, onPress, disabled = false }: { title: str
 
 const styles = StyleSheet.create({
   button: {
+    ...touchTarget,
     borderWidth: 1.5,
     borderColor: colors.accent,
     borderRadius: radius.md,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spinner } from './Spinner';
 import { colors, radius, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 type Props = {
   title: string;
@@ -35,6 +36,7 @@ export function PrimaryButton({ title, onPress, busy = false, disabled = false, 
 
 const styles = StyleSheet.create({
   button: {
+    ...touchTarget,
     backgroundColor: colors.accent,
     borderRadius: radius.md,
     paddingVertical: 15,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 type Props = {
   qty: number;
@@ -18,14 +19,16 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
   const dimmed = dimAtLimit && atLimit;
   if (addWhenEmpty && qty <= 0) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить" style={styles.plusOnly} onPress={onPlus} hitSlop={6}>
-        <Text style={styles.plusOnlyText}>+</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить" style={styles.target} onPress={onPlus}>
+        <View style={styles.plusOnly}>
+          <Text style={styles.plusOnlyText}>+</Text>
+        </View>
       </Pressable>
     );
   }
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel="− Убрать" onPress={onMinus} hitSlop={6} style={styles.step}>
+      <Pressable accessibilityRole="button" accessibilityLabel="− Убрать" onPress={onMinus} style={styles.target}>
         <Text style={styles.stepText}>−</Text>
       </Pressable>
       <Text style={styles.qty}>{String(qty)}</Text>
@@ -34,8 +37,7 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
         accessibilityLabel="+ Добавить"
         disabled={dimmed}
         onPress={onPlus}
-        hitSlop={6}
-        style={[styles.step, dimmed && styles.dimmed]}
+        style={[styles.target, dimmed && styles.dimmed]}
       >
         <Text style={styles.stepText}>+</Text>
       </Pressable>
@@ -44,10 +46,11 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
 }
 
 const styles = StyleSheet.create({
+  // Each sign's box is a full touch target, the pill and the disc drawn inside it.
+  target: { ...touchTarget, alignItems: 'center' },
   plusOnly: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   plusOnlyText: { color: colors.onAccent, fontSize: fontSizes.xl, fontWeight: '700', lineHeight: 24 },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accentSoft, borderRadius: radius.pill, paddingHorizontal: 4 },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accentSoft, borderRadius: radius.pill },
   stepText: { color: colors.accent, fontSize: fontSizes.xl, fontWeight: '700' },
   qty: { ...type.label, minWidth: 20, textAlign: 'center', fontWeight: '700', color: colors.text },
   dimmed: { opacity: 0.35 },

@@ -113,10 +113,12 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     minHeight: 48,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
+    // The controls' boxes are a full touch target; the bar keeps its height around them.
+    paddingVertical: 2,
   },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  side: { minWidth: 28 },
+  // A full touch target each way, however small the glyph drawn in it.
+  side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   barTitle: { ...type.heading, flex: 1, textAlign: 'center', color: colors.text },
   largeTitle: { ...type.title, color: colors.text },
   rowTitle: { flex: 1 },
@@ -124,6 +126,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
   arrowText: { ...type.label, color: colors.accent },
   close: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
-  action: { minWidth: 28, alignItems: 'flex-end' },
+  action: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end' },
   actionText: { ...type.label, color: colors.accent },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 /** A section title with an optional link on its right. */
 export function SectionRow({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
@@ -8,7 +9,7 @@ export function SectionRow({ title, link, onLink }: { title: string; link?: stri
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       {link ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink} hitSlop={8}>
+        <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink} style={styles.linkBox}>
           <Text style={styles.link}>{link}</Text>
         </Pressable>
       ) : null}
@@ -22,9 +23,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    marginTop: spacing.xl,
-    marginBottom: spacing.md,
+    // The link's box is a full touch target: the row's margins leave the room it takes.
+    marginTop: spacing.md,
   },
   title: { ...type.heading, color: colors.text },
+  linkBox: { ...touchTarget, alignItems: 'flex-end' },
   link: { ...type.label, color: colors.accent },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, type } from './theme';
+import { touchTarget } from './touchTarget';
 
 type Option<T extends string> = { value: T; label: string };
 
@@ -37,7 +38,7 @@ export function Segmented<T extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.xs, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: radius.sm, alignItems: 'center' },
+  tab: { ...touchTarget, flex: 1, paddingVertical: 10, borderRadius: radius.sm, alignItems: 'center' },
   selected: { backgroundColor: colors.accent },
   label: { ...type.label, color: colors.text },
   selectedLabel: { color: colors.onAccent },
