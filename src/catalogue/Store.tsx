@@ -4,16 +4,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { idText } from '@/core/read';
 import type { ProductRecord } from '@/core/records';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { useBottomInset } from '@/ui/bottomInset';
 import { Icon } from '@/ui/Icon';
 import { ListState, listStatus } from '@/ui/ListState';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { ProductSheet } from './ProductSheet';
 import { cartSummary, isMarket, qtyOf, textOr } from './storeCatalogue';
 import { FloatingCartButton, FoodHeader, FoodRow, MarketCard, MarketHeader, productKey } from './StoreParts';
 import { useStoreScreen } from './useStoreScreen';
+
+const LIST_END = 110;
 
 /** One store's menu: dishes in rows for food stores, a product grid for markets. */
 export default function Store() {
@@ -21,6 +25,7 @@ export default function Store() {
   const screen = useStoreScreen(firstParam(params.id));
   const market = isMarket(screen.store);
   const summary = cartSummary(screen.lines);
+  const inset = useBottomInset();
 
   if (screen.loading) {
     return (
@@ -98,7 +103,8 @@ export default function Store() {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         columnWrapperStyle={market ? styles.gridRow : undefined}
-        contentContainerStyle={styles.list}
+        // The last rows scroll clear of the floating cart button and the inset under it.
+        contentContainerStyle={{ paddingBottom: inset.floating(LIST_END) }}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
@@ -120,15 +126,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 4,
-    margin: spacing.md,
-    marginLeft: spacing.lg,
+    // A full touch target; its margins give up what it grows by, so the header keeps its height.
+    ...touchTarget,
+    marginHorizontal: spacing.lg,
+    marginVertical: 6,
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
     borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
   },
   reviewsText: { ...type.label, color: colors.accent },
-  list: { paddingBottom: 110 },
   gridRow: { paddingHorizontal: spacing.md },
   empty: { margin: spacing.lg },
 });

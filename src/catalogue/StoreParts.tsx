@@ -4,12 +4,14 @@ import { NO_LIMIT } from '@/core/cartStore';
 import { idText, moneyText, numText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { imageUrl } from '@/core/services';
+import { useBottomInset } from '@/ui/bottomInset';
 import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { QtyControl } from '@/ui/QtyControl';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { priceText, searchPlaceholder, stockLimit, textOr } from './storeCatalogue';
 
@@ -126,7 +128,7 @@ export function MarketCard({
   const limit = stockLimit(product);
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable accessibilityRole="button" onPress={onOpen}>
+      <Pressable accessibilityRole="button" style={styles.cardBody} onPress={onOpen}>
         <Picture uri={imageUrl(product.image)} style={styles.cardImage} />
         <Text style={styles.productName} numberOfLines={2}>
           {textOf(product.name)}
@@ -142,9 +144,10 @@ export function MarketCard({
         accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
         style={styles.heart}
         onPress={onFav}
-        hitSlop={6}
       >
-        <Icon name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.accent} />
+        <View style={styles.heartDisc}>
+          <Icon name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.accent} />
+        </View>
       </Pressable>
       <View style={styles.cardQty}>
         <QtyControl qty={qty} atLimit={qty >= limit} onPlus={onPlus} onMinus={onMinus} />
@@ -153,10 +156,17 @@ export function MarketCard({
   );
 }
 
+/** Floats over the menu's end, above the home indicator or the navigation bar. */
 export function FloatingCartButton({ units, total, onPress }: { units: number; total: number; onPress: () => void }) {
   const summary = `${numText(units)} товаров · ${moneyText(total)}`;
+  const inset = useBottomInset();
   return (
-    <Pressable accessibilityRole="button" style={styles.floating} onPress={onPress} testID="floating-cart">
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.floating, { bottom: inset.floating(spacing.lg) }]}
+      onPress={onPress}
+      testID="floating-cart"
+    >
       <Text style={styles.floatingText}>{summary}</Text>
       <Text style={styles.floatingText}>Перейти в корзину</Text>
     </Pressable>
@@ -202,7 +212,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  foodBody: { flex: 1, flexDirection: 'row', gap: spacing.md, marginRight: spacing.md },
+  foodBody: { ...touchTarget, flex: 1, flexDirection: 'row', gap: spacing.md, marginRight: spacing.md },
   foodImage: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   foodText: { flex: 1, gap: 2 },
   productName: { ...type.label, fontWeight: '700', color: colors.text },
@@ -218,12 +228,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  cardBody: { ...touchTarget },
   cardImage: { width: '100%', aspectRatio: 1.2, borderRadius: radius.md, backgroundColor: colors.surfaceMuted, marginBottom: spacing.sm },
   stock: { ...type.caption, marginTop: 2, color: colors.success },
-  heart: {
-    position: 'absolute',
-    top: spacing.md,
-    right: spacing.md,
+  // The disc is drawn in the middle of a box of a full touch target.
+  heart: { ...touchTarget, position: 'absolute', top: spacing.md - 6, right: spacing.md - 6, alignItems: 'center' },
+  heartDisc: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -233,10 +243,10 @@ const styles = StyleSheet.create({
   },
   cardQty: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
   floating: {
+    ...touchTarget,
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
-    bottom: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomInset } from './bottomInset';
 import { colors, fontSizes, radius, spacing } from './theme';
+import { touchTarget } from './touchTarget';
 
 /**
  * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button "×"
@@ -10,7 +11,7 @@ import { colors, fontSizes, radius, spacing } from './theme';
  */
 export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const inset = useBottomInset();
   const [offset] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -33,14 +34,13 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
           testID="sheet-backdrop"
         />
         <Animated.View
-          style={[
-            styles.panel,
-            { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, spacing.lg), transform: [{ translateY }] },
-          ]}
+          style={[styles.panel, { maxHeight: height * 0.88, paddingBottom: inset.bar(spacing.lg), transform: [{ translateY }] }]}
           testID="bottom-sheet"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="× Закрыть" style={styles.close} onPress={onClose} hitSlop={10}>
-            <Text style={styles.closeGlyph}>×</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="× Закрыть" style={styles.close} onPress={onClose}>
+            <View style={styles.closeDisc}>
+              <Text style={styles.closeGlyph}>×</Text>
+            </View>
           </Pressable>
           {children}
         </Animated.View>
@@ -53,11 +53,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8, overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    top: spacing.md,
-    right: spacing.md,
-    zIndex: 2,
+  // The disc is drawn in the middle of a box of a full touch target.
+  close: { ...touchTarget, position: 'absolute', top: spacing.md - 5, right: spacing.md - 5, zIndex: 2, alignItems: 'center' },
+  closeDisc: {
     width: 34,
     height: 34,
     borderRadius: 17,

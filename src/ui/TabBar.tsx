@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigator, type RoutePath } from '@/platform/navigation';
 
+import { useBottomInset } from './bottomInset';
 import { Icon, type IconName } from './Icon';
 import { colors, fontSizes } from './theme';
+import { touchTarget } from './touchTarget';
 
 const TABS: { label: string; icon: IconName; path: RoutePath }[] = [
   { label: 'Главная', icon: 'home', path: '/home' },
@@ -20,9 +21,9 @@ const TABS: { label: string; icon: IconName; path: RoutePath }[] = [
  * screen on itself.
  */
 export function TabBar({ active }: { active: string }) {
-  const insets = useSafeAreaInsets();
+  const inset = useBottomInset();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: inset.bar(6) }]} accessibilityRole="tablist">
       {TABS.map((tab) => {
         const selected = tab.path === active;
         const color = selected ? colors.accent : colors.textMuted;
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingTop: 6,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { ...touchTarget, flex: 1, alignItems: 'center', gap: 2 },
   label: { fontSize: fontSizes.xs, fontWeight: '600' },
 });
