@@ -1,14 +1,16 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/dialogs';
 import { navigator } from '@/platform/navigation';
 import { Choice } from '@/ui/Choice';
+import { FormScroll } from '@/ui/FormScroll';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
 import { colors, spacing, type } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 import type { AddressFields } from './addressForm';
 import { useAddressForm } from './useAddressForm';
@@ -61,61 +63,59 @@ export default function AddressForm() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title={form.editing ? 'Редактировать адрес' : 'Добавить адрес'} back="arrow" onBack={back} />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Field form={form} name="title" label="Название" placeholder="Дом" />
-          <View style={styles.field}>
-            <Text style={styles.label}>Адрес</Text>
-            <TextField
-              label="Адрес"
-              value={form.fields.full}
-              onChangeText={form.changeAddress}
-              placeholder="Начните вводить улицу и дом"
-              autoCorrect={false}
-              testID="address-form-input"
-            />
-            {form.loading ? <Spinner style={styles.loader} testID="address-form-loading" /> : null}
-            {form.suggestions.map((suggestion, index) => (
-              <Pressable
-                key={`${suggestion.value}-${index}`}
-                accessibilityRole="button"
-                style={styles.suggestion}
-                onPress={() => form.chooseSuggest(suggestion)}
-                testID="address-form-suggestion"
-              >
-                <Text style={styles.suggestionTitle}>{suggestion.title || suggestion.value}</Text>
-                {suggestion.subtitle !== '' ? <Text style={styles.suggestionSubtitle}>{suggestion.subtitle}</Text> : null}
-              </Pressable>
-            ))}
-            {form.chosen ? <Text style={styles.chosen}>✓ Адрес выбран</Text> : null}
-          </View>
-          <Field form={form} name="phone" label="Телефон получателя" placeholder="+7" keyboardType="phone-pad" />
-          <Choice
-            kind="checkbox"
-            marks="box"
-            checked={form.fields.privateHouse}
-            label="Частный дом"
-            onPress={() => form.setField('privateHouse', !form.fields.privateHouse)}
-            style={styles.house}
+      <FormScroll contentContainerStyle={styles.content}>
+        <Field form={form} name="title" label="Название" placeholder="Дом" />
+        <View style={styles.field}>
+          <Text style={styles.label}>Адрес</Text>
+          <TextField
+            label="Адрес"
+            value={form.fields.full}
+            onChangeText={form.changeAddress}
+            placeholder="Начните вводить улицу и дом"
+            autoCorrect={false}
+            testID="address-form-input"
           />
-          {form.fields.privateHouse ? null : (
-            <>
-              <View style={styles.pair}>
-                <Field form={form} name="entrance" label="Подъезд" placeholder="Подъезд" half />
-                <Field form={form} name="floor" label="Этаж" placeholder="Этаж" half />
-              </View>
-              <View style={styles.pair}>
-                <Field form={form} name="flat" label="Квартира" placeholder="Квартира" half />
-                <Field form={form} name="intercom" label="Домофон" placeholder="Домофон" half />
-              </View>
-            </>
-          )}
-          <Field form={form} name="comment" label="Комментарий курьеру" placeholder="Например, позвонить за 5 минут" />
-          <View style={styles.button}>
-            <PrimaryButton title="Сохранить адрес" busy={form.saving} onPress={() => void save()} />
-          </View>
-        </ScrollView>
-      </TouchableWithoutFeedback>
+          {form.loading ? <Spinner style={styles.loader} testID="address-form-loading" /> : null}
+          {form.suggestions.map((suggestion, index) => (
+            <Pressable
+              key={`${suggestion.value}-${index}`}
+              accessibilityRole="button"
+              style={styles.suggestion}
+              onPress={() => form.chooseSuggest(suggestion)}
+              testID="address-form-suggestion"
+            >
+              <Text style={styles.suggestionTitle}>{suggestion.title || suggestion.value}</Text>
+              {suggestion.subtitle !== '' ? <Text style={styles.suggestionSubtitle}>{suggestion.subtitle}</Text> : null}
+            </Pressable>
+          ))}
+          {form.chosen ? <Text style={styles.chosen}>✓ Адрес выбран</Text> : null}
+        </View>
+        <Field form={form} name="phone" label="Телефон получателя" placeholder="+7" keyboardType="phone-pad" />
+        <Choice
+          kind="checkbox"
+          marks="box"
+          checked={form.fields.privateHouse}
+          label="Частный дом"
+          onPress={() => form.setField('privateHouse', !form.fields.privateHouse)}
+          style={styles.house}
+        />
+        {form.fields.privateHouse ? null : (
+          <>
+            <View style={styles.pair}>
+              <Field form={form} name="entrance" label="Подъезд" placeholder="Подъезд" half />
+              <Field form={form} name="floor" label="Этаж" placeholder="Этаж" half />
+            </View>
+            <View style={styles.pair}>
+              <Field form={form} name="flat" label="Квартира" placeholder="Квартира" half />
+              <Field form={form} name="intercom" label="Домофон" placeholder="Домофон" half />
+            </View>
+          </>
+        )}
+        <Field form={form} name="comment" label="Комментарий курьеру" placeholder="Например, позвонить за 5 минут" />
+        <View style={styles.button}>
+          <PrimaryButton title="Сохранить адрес" busy={form.saving} onPress={() => void save()} />
+        </View>
+      </FormScroll>
     </SafeAreaView>
   );
 }
@@ -128,7 +128,12 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   label: { ...type.label, color: colors.text, marginBottom: spacing.xs },
   loader: { marginTop: spacing.sm },
-  suggestion: { paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  suggestion: {
+    ...touchTarget,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   suggestionTitle: { ...type.label, color: colors.text },
   suggestionSubtitle: { ...type.caption, color: colors.textMuted, marginTop: 2 },
   chosen: { ...type.caption, color: colors.success, marginTop: spacing.sm },

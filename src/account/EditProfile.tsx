@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '@/platform/navigation';
+import { FormScroll } from '@/ui/FormScroll';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
@@ -34,7 +35,7 @@ export default function EditProfile() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Редактировать данные" back="arrow-text" onBack={back} backDisabled={saving} large />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         {loading ? (
           <Spinner style={styles.loader} />
         ) : profile ? (
@@ -67,7 +68,7 @@ export default function EditProfile() {
             <PrimaryButton title="Войти в аккаунт" onPress={() => navigator.replace('/profile')} />
           </View>
         )}
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -1,16 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { moneyText } from '@/core/read';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Card } from '@/ui/Card';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
+import { FormScroll } from '@/ui/FormScroll';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Segmented } from '@/ui/Segmented';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSizes, spacing, type } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { AddressSheet } from './AddressSheet';
 import { courierAddress } from './checkoutAddress';
@@ -33,7 +35,7 @@ export default function Checkout() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Оформление заказа" back="arrow" large />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Segmented
           options={FULFILMENTS}
           value={fulfilment}
@@ -142,7 +144,7 @@ export default function Checkout() {
             onPress={() => void screen.submit()}
           />
         </View>
-      </ScrollView>
+      </FormScroll>
       <AddressSheet
         visible={screen.sheetVisible}
         saved={screen.saved}
@@ -161,7 +163,7 @@ export default function Checkout() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
-  addressLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  addressLine: { ...touchTarget, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   addressText: { ...type.body, flex: 1, color: colors.text },
   placeholder: { color: colors.textMuted },
   chevron: { fontSize: fontSizes.xl, color: colors.textMuted },
