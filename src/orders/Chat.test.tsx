@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import * as ImagePicker from 'expo-image-picker';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
+
+// The phone's photo library is the device; each test sets its answer.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 // The operator answers quickly, so a test sees the answer without waiting seconds.
 const env = withTestSandbox({ operatorMs: 300 });
@@ -54,6 +58,13 @@ async function open() {
 const field = () => screen.getByLabelText('Сообщение');
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
+/** Presses a button of the last alert by its text, as the customer would. */
+function pressAlertButton(text: string) {
+  const buttons = ((Alert.alert as jest.Mock).mock.lastCall?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`No button "${text}" among ${JSON.stringify(buttons.map((candidate) => candidate.text))}`);
+  act(() => button.onPress?.());
+}
 
 describe('the support chat', () => {
   test('a message goes out, comes back on the right, and the operator answers on the left', async () => {
@@ -101,5 +112,37 @@ describe('the support chat', () => {
     expect(field().props.value).toBe('Ещё вопрос');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('Ещё вопрос', { exact: true })).toBeNull();
+  });
+
+  test('a phone that keeps the photos from the app says so and offers its settings; nothing is sent', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockRejectedValue(Object.assign(new Error('Missing camera or camera roll permission'), { code: 'ERR_MISSING_CAMERA_PERMISSION' }));
+    const settings = jest.mocked(Linking.openSettings);
+    settings.mockReset();
+    await open();
+    fireEvent.changeText(field(), 'Вот фото');
+    const refusal = ['Нет доступа к фото', 'Разрешите ZIB Dadiredu доступ к фото в настройках телефона, чтобы отправить снимок.'];
+
+    press('＋ Прикрепить фото');
+    await waitFor(() => expect(alerts()).toEqual([refusal]));
+    const buttons = (Alert.alert as jest.Mock).mock.lastCall[2] as { text: string; style?: string }[];
+    expect(buttons.map(({ text, style }) => [text, style ?? 'default'])).toEqual([
+      ['Отмена', 'cancel'],
+      ['Открыть настройки', 'default'],
+    ]);
+    pressAlertButton('Открыть настройки');
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
+
+    // Where the system will not open the page either, the customer is told where to look.
+    settings.mockRejectedValueOnce(new Error('Unable to open settings'));
+    press('＋ Прикрепить фото');
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+    pressAlertButton('Открыть настройки');
+    await waitFor(() => expect(alerts()[2]).toEqual(['Нет доступа к фото', 'Откройте настройки ZIB Dadiredu на телефоне.']));
+
+    expect(field().props.value).toBe('Вот фото');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryAllByTestId('chat-own')).toHaveLength(0);
   });
 });

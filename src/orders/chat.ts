@@ -1,8 +1,9 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { asNumber, idText, isGiven, isObject, isSet, numText, trimmedText, type JsonObject } from '@/core/read';
-import type { PickedPhoto } from '@/platform/photoTypes';
+import type { DialogButton } from '@/platform/dialogTypes';
+import type { PhotoPick, PickedPhoto } from '@/platform/photoTypes';
 
-export type { PickedPhoto } from '@/platform/photoTypes';
+export type { PhotoPick, PickedPhoto } from '@/platform/photoTypes';
 
 export const CHAT_REFRESH_MS = 2000;
 /** The list is scrolled to its end this long after each refresh, once the new bubbles are laid out. */
@@ -127,5 +128,38 @@ export async function sendChatMessage(deps: ChatSendDeps, photo?: PickedPhoto): 
     if (text !== '') deps.setDraft(text);
   } finally {
     deps.setSending(false);
+  }
+}
+
+export type PhotoPickDeps = {
+  send: (photo: PickedPhoto) => Promise<void>;
+  alert: (title: string, message: string, buttons?: DialogButton[]) => void;
+  /** Opens the phone's settings page of the app; false when there is none to open. */
+  openAppSettings: () => Promise<boolean>;
+};
+
+export const NO_PHOTO_ACCESS = 'Нет доступа к фото';
+
+/**
+ * What a pick from "＋" comes to: the first picture goes out with the draft; a refusal is said,
+ * with the way to the app's settings when the phone kept the photos from it; a plain cancel is
+ * the customer's own and needs no word.
+ */
+export async function takePhotoPick(deps: PhotoPickDeps, pick: PhotoPick): Promise<void> {
+  if (!pick.canceled) {
+    if (pick.files.length > 0) await deps.send(pick.files[0]);
+    return;
+  }
+  if (pick.refused === 'not-a-picture') {
+    deps.alert('Файл не отправлен', 'Это не фото. Выберите картинку.');
+  } else if (pick.refused === 'permission') {
+    const openSettings = async () => {
+      const opened = await deps.openAppSettings().catch(() => false);
+      if (!opened) deps.alert(NO_PHOTO_ACCESS, 'Откройте настройки ZIB Dadiredu на телефоне.');
+    };
+    deps.alert(NO_PHOTO_ACCESS, 'Разрешите ZIB Dadiredu доступ к фото в настройках телефона, чтобы отправить снимок.', [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Открыть настройки', onPress: () => void openSettings() },
+    ]);
   }
 }

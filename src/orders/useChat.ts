@@ -4,6 +4,7 @@ import { Keyboard, type ScrollView } from 'react-native';
 import { api } from '@/core/services';
 import { useFocusRefresh } from '@/core/useFocusRefresh';
 import { useStillMounted } from '@/core/useStillMounted';
+import { openAppSettings } from '@/platform/appSettings';
 import { showAlert } from '@/platform/dialogs';
 import { pickPhotos } from '@/platform/photoPicker';
 import { appendPhoto } from '@/platform/photoUpload';
@@ -14,6 +15,7 @@ import {
   fetchMessages,
   PHOTO_QUALITY,
   sendChatMessage,
+  takePhotoPick,
   type ChatMessage,
   type ChatSendState,
   type PickedPhoto,
@@ -100,7 +102,7 @@ export function useChat(orderParam: string) {
   const pickPhoto = useCallback(() => {
     pickPhotos({ quality: PHOTO_QUALITY })
       .then((pick) => {
-        if (!pick.canceled && pick.files.length > 0 && stillMounted()) return send(pick.files[0]);
+        if (stillMounted()) return takePhotoPick({ send, alert: showAlert, openAppSettings }, pick);
       })
       .catch(() => undefined);
   }, [send, stillMounted]);
