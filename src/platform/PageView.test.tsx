@@ -63,6 +63,15 @@ describe(`the page view on ${Platform.OS}`, () => {
     expect(seen.messages).toEqual([['{"type":"ZIB_EXTERNAL_URL"}', 'https://bank.example']]);
   });
 
+  test('the page shares the app’s cookies, so the bank sees the session the app began', async () => {
+    const { native } = renderPage(webRule);
+    await act(async () => undefined);
+    const [view] = native();
+    // iOS keeps a web view's cookies apart unless told; Android's web view shares the app's store
+    // and needs the bank's frames allowed their own.
+    expect(view.props).toMatchObject(Platform.OS === 'ios' ? { sharedCookiesEnabled: true } : { thirdPartyCookiesEnabled: true });
+  });
+
   test('the first address goes through the rule once, by the web view itself or before it is shown', async () => {
     const refused = renderPage(() => false);
     await act(async () => undefined);

@@ -24,6 +24,14 @@ describe(`push on ${Platform.OS}`, () => {
     expect(pushFacility.projectIdCandidates()[0]).toBe(expected);
   });
 
+  // The status before the request is "undetermined" and the customer's answer differs from it,
+  // so a request that only read the status would answer wrong.
+  it.each(['granted', 'denied'])('asks the customer for the permission and answers with their %s', async (answer) => {
+    mocked(Notifications.getPermissionsAsync).mockResolvedValue({ status: 'undetermined', granted: false, canAskAgain: true });
+    mocked(Notifications.requestPermissionsAsync).mockResolvedValue({ status: answer, granted: answer === 'granted', canAskAgain: false });
+    await expect(pushFacility.requestPermission()).resolves.toBe(answer);
+  });
+
   it('reads the permission status and asks for the token of the project', async () => {
     mocked(Notifications.getPermissionsAsync).mockResolvedValue({ status: 'undetermined' });
     mocked(Notifications.getExpoPushTokenAsync).mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[x]' });
