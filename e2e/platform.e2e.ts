@@ -12,11 +12,11 @@ type ZibWindow = Window & {
       post(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown>;
     };
     createMemoryStore(initial?: Record<string, string>): unknown;
-    pickPhotos(options: { quality: number }): Promise<{ canceled: boolean; files?: { uri: string }[] }>;
+    pickPhotos(options: { quality: number }): Promise<{ canceled: boolean; refused?: string; files?: { uri: string }[] }>;
     appendPhoto(form: FormData, field: string, photo: { uri: string }, fileName: string, contentType: string): Promise<void>;
     renderMap(props: unknown): void;
   };
-  pick?: Promise<{ canceled: boolean; files?: { uri: string }[] }>;
+  pick?: Promise<{ canceled: boolean; refused?: string; files?: { uri: string }[] }>;
 };
 
 let harness: Harness;
@@ -85,13 +85,21 @@ test.describe('a photo picked and posted in the browser', () => {
     expect(parts[2].data.equals(PNG)).toBe(true);
   });
 
-  const refused: [string, { name: string; mimeType: string; buffer: Buffer }[]][] = [
-    ['the file dialog is closed without a file', []],
-    ['the file is not a picture', [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('не картинка') }]],
+  test('the file dialog closed without a file: a cancelled pick with nothing to tell', async ({ page }) => {
+    expect(await pickWith(page, [])).toEqual({ canceled: true });
+  });
+
+  const notPictures: [string, { name: string; mimeType: string; buffer: Buffer }][] = [
+    ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('не картинка') }],
+    ['a video', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('не видео') }],
+    [
+      'a file named as a picture that the browser cannot draw',
+      { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('не картинка') },
+    ],
   ];
-  for (const [name, files] of refused) {
-    test(`${name}: a cancelled pick`, async ({ page }) => {
-      expect(await pickWith(page, files)).toEqual({ canceled: true });
+  for (const [name, file] of notPictures) {
+    test(`${name}: a pick refused as not a picture`, async ({ page }) => {
+      expect(await pickWith(page, [file])).toEqual({ canceled: true, refused: 'not-a-picture' });
     });
   }
 });

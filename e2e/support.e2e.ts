@@ -87,7 +87,10 @@ test('tracking an order the server does not give: the number asked for, the firs
   await expect(page.getByRole('group', { name: 'Карта' })).toBeVisible();
 });
 
-test('chat: a message and the operator’s answer, a photo, a failed send, and the closed chat', async ({ page, request }) => {
+test('chat: a message and the operator’s answer, a photo, a file that is not a picture, a failed send, and the closed chat', async ({
+  page,
+  request,
+}) => {
   const id = await placeOrder(request, await signedIn(page, request));
   await page.goto(`/chat?order_id=${id}`);
   await expect(page.getByText('● Онлайн')).toBeVisible();
@@ -113,6 +116,16 @@ test('chat: a message and the operator’s answer, a photo, a failed send, and t
   const picture = await withPhoto.getByTestId('chat-photo').locator('img').getAttribute('src');
   expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/support\//);
   expect((await request.get(picture!)).headers()['content-type']).toBe('image/png');
+
+  // A file that is not a picture is told, and neither it nor the draft goes out.
+  await field.fill('Вот файл');
+  const textChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить фото' }).click();
+  await (await textChooser).setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('не картинка') }]);
+  await pressAlert(page, 'Файл не отправлен', 'Это не фото. Выберите картинку.');
+  await expect(field).toHaveValue('Вот файл');
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('chat-own').filter({ hasText: 'Вот файл' })).toHaveCount(0);
 
   await request.post('/sandbox/faults', { data: { path: '/api/mobile/v7/support-admin2', method: 'POST', status: 500 } });
   await field.fill('Курьер опаздывает');
