@@ -4,7 +4,8 @@ import { cartLine, newCustomer, prepare } from './storage';
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
-// The screens of the customer's road and its forms, each with a text that says it has loaded.
+// The screens of the customer's road, its forms and the screens with small drawn signs, each with
+// a text that says it has loaded.
 const ROUTES: { path: string; ready: string }[] = [
   { path: '/home', ready: 'Чайхана «Сунжа»' },
   { path: '/store?id=1', ready: 'Перейти в корзину' },
@@ -13,6 +14,9 @@ const ROUTES: { path: string; ready: string }[] = [
   { path: '/checkout', ready: 'Банковская карта' },
   { path: '/add-address', ready: 'Частный дом' },
   { path: '/edit-profile', ready: 'Для смены номера обратитесь в поддержку.' },
+  { path: '/addresses', ready: 'Сделать основным' },
+  { path: '/favorites', ready: 'Очистить избранное' },
+  { path: '/search?q=суп', ready: 'Найдено 3 результатов' },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -24,13 +28,21 @@ test.beforeEach(async ({ request }) => {
  * box is its whole target: every control of these screens is drawn in a box of at least 44 × 44
  * CSS pixels, the points of the phone viewport.
  */
-test('every control on the road and its forms is at least 44 × 44 on a phone screen', async ({ page, request }) => {
+test('every control on the road, its forms and the screens of small signs is at least 44 × 44 on a phone screen', async ({
+  page,
+  request,
+}) => {
   const { token, user } = await newCustomer(request, '+79280000061');
   await prepare(page, {
     zib_token: token,
     zib_user: user,
     zib_cart_v7: [await cartLine(request, 5)],
     [`zib_address:user:${user.id}`]: MIRA,
+    [`zib_addresses:user:${user.id}`]: [
+      { id: '1', title: 'Дом', full: MIRA.full, isMain: true },
+      { id: '2', title: 'Работа', full: 'Грозный, проспект Путина, 12', isMain: false },
+    ],
+    [`zib_favorites_v7:user:${user.id}`]: [await (await request.get('/api/mobile/v7/products/5')).json()],
   });
   const small: Record<string, string[]> = {};
   for (const route of ROUTES) {

@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   full: { ...type.body, color: colors.text, marginTop: 2 },
   main: { ...type.caption, color: colors.accent, marginTop: spacing.xs, fontWeight: '700' },
   makeMain: { ...type.caption, color: colors.textMuted, marginTop: spacing.xs },
-  control: { minWidth: 28, alignItems: 'center' },
+  // A full touch target, 44 points each way, around the small sign.
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   mark: { fontSize: fontSizes.xl, color: colors.accent },
   remove: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.textMuted },
   button: { marginTop: spacing.xl },

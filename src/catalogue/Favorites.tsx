@@ -24,8 +24,10 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
   return (
     <View style={styles.card} testID="favorite-card">
       <Picture uri={imageUrl(product.image)} style={styles.picture} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Убрать из избранного" onPress={onRemove} hitSlop={6} style={styles.heart}>
-        <Icon name="heart" size={18} color={colors.accent} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Убрать из избранного" onPress={onRemove} style={styles.heart}>
+        <View style={styles.heartDisc}>
+          <Icon name="heart" size={18} color={colors.accent} />
+        </View>
       </Pressable>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
@@ -36,8 +38,10 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{favoritePrice(product)}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить в корзину" onPress={onAdd} hitSlop={6} style={styles.plus}>
-            <Text style={styles.plusText}>+</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить в корзину" onPress={onAdd} style={styles.target}>
+            <View style={styles.plus}>
+              <Text style={styles.plusText}>+</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -128,10 +132,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: 110, backgroundColor: colors.surfaceMuted },
+  // A small disc is drawn in the middle of a box of a full touch target, 44 points each way.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heart: {
     position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
+    top: spacing.sm - 7,
+    right: spacing.sm - 7,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heartDisc: {
     width: 30,
     height: 30,
     borderRadius: radius.pill,

@@ -102,7 +102,7 @@ export default function Search() {
             style={styles.field}
           />
           {query !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => run('')} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => run('')} style={styles.clear}>
               <Icon name="close-circle" size={20} color={colors.textMuted} />
             </Pressable>
           ) : null}
@@ -143,6 +143,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
+  // A full touch target, 44 points each way, around the small icon.
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, borderWidth: 0, paddingHorizontal: 0, paddingVertical: spacing.sm, backgroundColor: colors.surfaceMuted },
   content: { paddingVertical: spacing.md, gap: spacing.lg },
   count: { ...type.caption, color: colors.textMuted, paddingHorizontal: spacing.lg },
