@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageUrl } from '@/core/services';
@@ -39,7 +39,8 @@ export default function Chat() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Android draws the app edge to edge, where the window no longer shrinks for the keyboard: both phones pad. */}
+      <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScreenHeader title="Поддержка" back="arrow" onBack={back} large />
         <Text style={styles.presence} testID="chat-presence">
           {closed ? '● Чат закрыт' : '● Онлайн'}

@@ -27,7 +27,7 @@ import { MIN_TARGET } from './touchTarget';
 const env = withTestSandbox({ orderStepMs: 'never' });
 
 type Screen = ComponentType;
-let screens: Record<'Cart' | 'Checkout' | 'AddressForm' | 'EditProfile' | 'Store' | 'Home', Screen>;
+let screens: Record<'Cart' | 'Checkout' | 'AddressForm' | 'EditProfile' | 'Store' | 'Home' | 'Chat', Screen>;
 let services: typeof import('@/core/services');
 beforeAll(() => {
   const config = Constants.expoConfig as { extra?: Record<string, unknown> };
@@ -39,6 +39,7 @@ beforeAll(() => {
     EditProfile: jest.requireActual('@/account/EditProfile').default,
     Store: jest.requireActual('@/catalogue/Store').default,
     Home: jest.requireActual('@/catalogue/Home').default,
+    Chat: jest.requireActual('@/orders/Chat').default,
   };
   services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
 });
@@ -95,6 +96,27 @@ function ancestor(node: ReactTestInstance, type: unknown): ReactTestInstance | n
   return null;
 }
 
+/**
+ * The view around the field pads its bottom by what the keyboard covers of it, and drops the
+ * padding when the keyboard goes: the view ends at 810 points, the keyboard's top is at 500.
+ */
+async function expectKeyboardPadding(field: ReactTestInstance) {
+  const avoiding = ancestor(field, KeyboardAvoidingView);
+  expect(avoiding?.props.behavior).toBe('padding');
+  const host = avoiding!.findByType(View);
+  fireEvent(host, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 100, width: 390, height: 710 } } });
+  // iOS tells of the keyboard before it moves, Android once it has.
+  const [show, hide] = Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
+  act(() => {
+    DeviceEventEmitter.emit(show, { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 344 } });
+  });
+  await waitFor(() => expect(StyleSheet.flatten(host.props.style).paddingBottom).toBe(310));
+  act(() => {
+    DeviceEventEmitter.emit(hide, { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } });
+  });
+  await waitFor(() => expect(StyleSheet.flatten(host.props.style).paddingBottom).toBe(0));
+}
+
 describe('forms and the keyboard', () => {
   test.each(FORMS)('%s keeps its focused field above the keyboard', async (_name, route, Screen, url, arrange, lowest) => {
     await arrange();
@@ -110,18 +132,13 @@ describe('forms and the keyboard', () => {
       return;
     }
     // Drawn edge to edge, the window does not shrink: the keyboard's overlap becomes padding.
-    const avoiding = ancestor(field, KeyboardAvoidingView);
-    expect(avoiding?.props.behavior).toBe('padding');
-    const host = avoiding!.findByType(View);
-    fireEvent(host, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 100, width: 390, height: 710 } } });
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 344 } });
-    });
-    await waitFor(() => expect(StyleSheet.flatten(host.props.style).paddingBottom).toBe(310));
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } });
-    });
-    await waitFor(() => expect(StyleSheet.flatten(host.props.style).paddingBottom).toBe(0));
+    await expectKeyboardPadding(field);
+  });
+
+  test('the support chat pads its message bar by the keyboard on both phones', async () => {
+    await signIn();
+    await open('chat', screens.Chat, '/chat', () => screen.getByLabelText('Сообщение'));
+    await expectKeyboardPadding(screen.getByLabelText('Сообщение'));
   });
 });
 
