@@ -9,6 +9,7 @@ import { DialogHost } from '@/ui/DialogHost';
 import { colors } from '@/ui/theme';
 
 import { registerPush } from './services';
+import { useOrderNotifications } from './useOrderNotifications';
 
 // Once per run of the app, even if the layout is mounted again.
 let pushRegistrationStarted = false;
@@ -16,6 +17,7 @@ let pushRegistrationStarted = false;
 export default function RootLayout() {
   // During the first render, before any screen can move the page on.
   rememberLaunchUrl();
+  useOrderNotifications();
   useEffect(() => {
     if (pushRegistrationStarted) return;
     pushRegistrationStarted = true;

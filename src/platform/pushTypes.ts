@@ -23,3 +23,14 @@ export interface PushFacility {
   /** The push service's answer for a project id; the token travels as `data`. */
   getToken(projectId: string): Promise<{ data?: unknown } | null | undefined>;
 }
+
+/** What the customer does with the app's notifications, and how they show while the app is open. */
+export interface NotificationEvents {
+  /** Notifications that arrive while the app is in front are shown as they would be outside it. */
+  showWhileOpen(): void;
+  /**
+   * Calls `open` with the data of each notification the customer taps, the one that started the
+   * app included, once per notification; the data is as the sender wrote it. Returns the stop.
+   */
+  onOpened(open: (data: unknown) => void): () => void;
+}
