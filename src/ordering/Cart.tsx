@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type CartLine, lineKey, lineQuantity, NO_LIMIT } from '@/core/cartStore';
@@ -6,6 +6,7 @@ import { asNumber, moneyText, numText } from '@/core/read';
 import { imageUrl } from '@/core/services';
 import { navigator } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
+import { FormScroll } from '@/ui/FormScroll';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { QtyControl } from '@/ui/QtyControl';
@@ -64,7 +65,7 @@ export default function Cart() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Корзина" large />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.headRow}>
           <Text style={styles.heading}>Ресторан</Text>
           {lines.length > 0 ? (
@@ -123,7 +124,7 @@ export default function Cart() {
             <PrimaryButton title="Перейти к оформлению" disabled={delivery === null} onPress={() => void checkout()} />
           </>
         )}
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -85,6 +85,7 @@ async function withCart() {
 
 // Each form, opened as a customer reaches it, with the field that sits lowest on it.
 const FORMS: [string, string, () => Screen, string, () => Promise<void>, string][] = [
+  ['the cart', 'cart', () => screens.Cart, '/cart', withCart, 'Промокод'],
   ['checkout', 'checkout', () => screens.Checkout, '/checkout', withCart, 'Email для чека'],
   ['the address form', 'add-address', () => screens.AddressForm, '/add-address', async () => undefined, 'Комментарий курьеру'],
   ['the profile edit form', 'edit-profile', () => screens.EditProfile, '/edit-profile', signIn, 'Дата рождения'],
