@@ -160,9 +160,9 @@ describe('the bottom inset', () => {
 });
 
 /**
- * Every pressable on the screen whose box, with its hit slop, is under the minimum either way:
- * the box a control states (width or height, else its minimum) is all it is sure to get, since
- * its content may be shorter than the room it is drawn in.
+ * Every pressable on the screen whose box, with its hit slop, is under the minimum either way.
+ * There is no layout under jest, so a box counts only what its style states (a width or height,
+ * or their minimum): a control that leans on its content's size for its target states nothing.
  */
 function shortTargets() {
   const slop = (value: unknown, side: 'top' | 'bottom' | 'left' | 'right') =>
