@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  return { presets: ['babel-preset-expo'], plugins: underJest ? ['./scripts/babel/importAsRequire'] : [] };
 };

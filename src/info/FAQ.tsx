@@ -35,7 +35,7 @@ export default function FAQ() {
   return (
     <SafeAreaView style={styles.screen}>
       {/* The questions lead back to the profile, also when the support screen opened them. */}
-      <ScreenHeader title="Частые вопросы" back="arrow" onBack={() => navigator.replace('/profile')} />
+      <ScreenHeader title="Частые вопросы" back="arrow" onBack={() => navigator.replace('/profile')} backReplaces />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionRow title="Популярные вопросы" />
         <View style={styles.cardBox}>

@@ -14,7 +14,7 @@ import { legalBody, type LegalText } from './legalTexts';
 export function LegalTextScreen({ text }: { text: LegalText }) {
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title={text.title} back="arrow" onBack={() => navigator.replace('/about')} />
+      <ScreenHeader title={text.title} back="arrow" onBack={() => navigator.replace('/about')} backReplaces />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.body} testID="legal-text">
           {legalBody(text)}

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
-import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useFocusRun, useRouteParams } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, type } from '@/ui/theme';
@@ -25,21 +25,23 @@ export default function PaymentSuccess() {
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
-  useEffect(() => {
-    const poll = startPaymentPoll({
-      api,
-      orderId: order,
-      log,
-      onPaid: toOrder,
-      onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
-      maxAttempts: SUCCESS_POLL_ATTEMPTS,
-      onExhausted: () => {
-        setBusy(false);
-        setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
-      },
-    });
-    return () => poll.stop();
-  }, [order, toOrder]);
+  useFocusRun(
+    useCallback(() => {
+      const poll = startPaymentPoll({
+        api,
+        orderId: order,
+        log,
+        onPaid: toOrder,
+        onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
+        maxAttempts: SUCCESS_POLL_ATTEMPTS,
+        onExhausted: () => {
+          setBusy(false);
+          setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
+        },
+      });
+      return () => poll.stop();
+    }, [order, toOrder]),
+  );
 
   const check = async () => {
     if (order === '') {

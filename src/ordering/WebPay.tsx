@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,8 +7,7 @@ import { firstSet } from '@/core/read';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
-import { useHardwareBack } from '@/platform/hardwareBack';
-import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useFocusedNow, useFocusRun, useRouteParams } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PageView } from '@/platform/PageView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -29,24 +28,30 @@ export default function WebPay() {
   const [loading, setLoading] = useState(true);
   const checkingRef = useRef(false);
   const stillMounted = useStillMounted();
+  const onTop = useFocusedNow();
   const [firstReport] = useState(() => createRepeatFilter());
 
+  // The header's "×" is the platform's back too: it leaves the page rather than stepping back
+  // inside the bank's own history.
   const leave = useCallback(() => navigator.back(), []);
-  useHardwareBack(leave);
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
-  useEffect(() => {
-    const poll = startPaymentPoll({
-      api,
-      orderId: order,
-      log,
-      onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
-      onPaid: toOrder,
-      onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
-    });
-    return () => poll.stop();
-  }, [order, toOrder]);
+  // Only while the page is on top: the payment result opened above it by a banking app's return
+  // link leads to the order itself, and a poll left running below would replace that screen.
+  useFocusRun(
+    useCallback(() => {
+      const poll = startPaymentPoll({
+        api,
+        orderId: order,
+        log,
+        onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
+        onPaid: toOrder,
+        onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
+      });
+      return () => poll.stop();
+    }, [order, toOrder]),
+  );
 
   const check = useCallback(async () => {
     if (checkingRef.current || order === '') return;
@@ -73,6 +78,9 @@ export default function WebPay() {
       log('[WEBPAY NAV URL]', text);
       const decision = handleUrl(address);
       if (decision.load) return true;
+      // The page may still move while another screen is above it; what it asks for then is not
+      // the customer's doing and must not move the screen on top.
+      if (!onTop()) return false;
       // The web view and the page's bridge may both report one tap; its effect comes once.
       if (!firstReport(text)) return false;
       if (decision.effect === 'check') void check();
@@ -85,7 +93,7 @@ export default function WebPay() {
       }
       return false;
     },
-    [check, firstReport],
+    [check, firstReport, onTop],
   );
 
   if (url === '') {
@@ -118,7 +126,7 @@ export default function WebPay() {
           onNavigationChange={(address) => void applyRule(address)}
           onOpenWindow={(address) => {
             log('[WEBPAY OPEN WINDOW]', address);
-            if (address === '') return;
+            if (address === '' || !onTop()) return;
             if (address.startsWith('zeduvozazuz://')) {
               applyRule(address);
               return;

@@ -41,7 +41,7 @@ export default function Chat() {
     <SafeAreaView style={styles.screen}>
       {/* Android draws the app edge to edge, where the window no longer shrinks for the keyboard: both phones pad. */}
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScreenHeader title="Поддержка" back="arrow" onBack={back} large />
+        <ScreenHeader title="Поддержка" back="arrow" onBack={back} backReplaces large />
         <Text style={styles.presence} testID="chat-presence">
           {closed ? '● Чат закрыт' : '● Онлайн'}
         </Text>

@@ -62,7 +62,7 @@ export default function Order() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={() => navigator.replace('/orders')} large />
+      <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={() => navigator.replace('/orders')} backReplaces large />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.subtitle}>ZIB Dadiredu</Text>
 

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+// After the router's testing library, which puts its own stand-in for expo-linking in place.
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
@@ -17,7 +19,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('the support screen on a phone', () => {
   test('dials and writes through the settings; a phone that cannot opens says the number or the address instead', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    render(<Support />);
+    renderRouter({ support: Support }, { initialUrl: '/support' });
+    jest.useRealTimers();
     const phone = screen.getByRole('button', {
       name: new RegExp(`^Позвонить нам ${settings.supportPhoneDisplay.replace(/[()+]/g, '\\$&')}`),
     });

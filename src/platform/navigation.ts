@@ -1,5 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
  * The app's routes: each path with the names of its parameters. Empty here: the route table
@@ -70,4 +70,21 @@ function activeRun(run: Run): () => void {
  */
 export function useFocusRun(run: Run): void {
   useFocusEffect(useCallback(() => activeRun(run), [run]));
+}
+
+/**
+ * Whether the screen is the focused one at the moment of asking, for work started by something
+ * other than the screen's own controls (a page's navigation events, a late answer).
+ */
+export function useFocusedNow(): () => boolean {
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+  return useCallback(() => focused.current, []);
 }

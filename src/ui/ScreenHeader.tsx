@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePlatformBack } from '@/platform/hardwareBack';
 import { navigator } from '@/platform/navigation';
 
 import { Icon, type IconName } from './Icon';
@@ -17,6 +18,8 @@ type Props = {
   onBack?: () => void;
   /** The back control shown but not pressable, while the screen's work must not be left. */
   backDisabled?: boolean;
+  /** The back control leads to a route of its own rather than to the screen below. */
+  backReplaces?: boolean;
   /** A screen's own large title under the bar, in place of a centred one in it. */
   large?: boolean;
   right?: ReactNode;
@@ -49,8 +52,11 @@ export function BackButton({ glyph, onPress, disabled = false }: { glyph: BackGl
  * The top of a screen: its back control, its title and an optional control on the right. The
  * root stack draws no headers, so every screen with a title or a way back draws this one.
  */
-export function ScreenHeader({ title, back, onBack = navigator.back, backDisabled = false, large = false, right }: Props) {
-  const backButton = back ? <BackButton glyph={back} onPress={onBack} disabled={backDisabled} /> : null;
+export function ScreenHeader({ title, back, onBack, backDisabled = false, backReplaces = false, large = false, right }: Props) {
+  // A back control of the screen's own (a fixed route, or none while saving) is the platform's
+  // back too; a plain back is what the stack already does.
+  usePlatformBack(back && (onBack || backDisabled) ? (onBack ?? navigator.back) : null, { blocked: backDisabled, ownRoute: backReplaces });
+  const backButton = back ? <BackButton glyph={back} onPress={onBack ?? navigator.back} disabled={backDisabled} /> : null;
   if (!large) {
     return (
       <View style={[styles.bar, styles.bordered]}>
