@@ -193,10 +193,12 @@ describe('the phone road', () => {
 
   test('the return from a banking app opens the result above the bank page, which then stays still', async () => {
     const id = await payByCardUpToTheBank();
+    const logged = console.log as jest.Mock;
     act(() => {
       for (const listener of linkListeners) listener({ url: `zeduvozazuz://payment-success?order=${id}` });
     });
     await at('/payment-success');
+    const linkedAt = logged.mock.calls.length;
     expect(stack()).toEqual(['home', 'store', 'cart', 'payment', 'webpay', 'payment-success']);
     await control(`/sandbox/orders/${id}/pay`);
     await at('/order', 10_000);
@@ -206,6 +208,8 @@ describe('the phone road', () => {
     await new Promise((resolve) => setTimeout(resolve, 4000));
     expect(pathname()).toBe('/order');
     expect(stack()).toEqual(['home', 'store', 'cart', 'payment', 'webpay', 'order']);
+    const bankPagePolls = logged.mock.calls.slice(linkedAt).filter(([tag]) => String(tag).startsWith('[TOCHKA POLL'));
+    expect(bankPagePolls).toEqual([]);
     await backTo('/orders', '← Назад');
     expect(stack().filter((name) => name === 'webpay' || name === 'order')).toEqual(['webpay']);
   }, 90_000);
