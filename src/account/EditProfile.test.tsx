@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, DeviceEventEmitter, Platform } from 'react-native';
 
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
@@ -124,6 +124,17 @@ describe('profile editing', () => {
     expect(screen.getByRole('button', { name: '← Назад' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByLabelText('Имя').props.editable).toBe(false);
     expect(write).toHaveBeenCalledTimes(1);
+    // The platform's back is shut with the form's own: Android's button does nothing, and the
+    // iOS swipe is off while the save runs.
+    if (Platform.OS === 'android') {
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(screen.getByRole('button', { name: 'Сохраняем…' })).toBeTruthy();
+    } else {
+      const screens = screen.UNSAFE_root.findAll((node) => (node.type as { displayName?: string }).displayName === 'RNSScreen');
+      expect(screens[screens.length - 1].props.gestureEnabled).toBe(false);
+    }
 
     act(() => finish());
     expect(await screen.findByText('Личные данные')).toBeTruthy();
