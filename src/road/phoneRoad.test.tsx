@@ -199,6 +199,15 @@ describe('the phone road', () => {
     });
     await at('/payment-success');
     const linkedAt = logged.mock.calls.length;
+    // The bank's page below may still move; what it asks for then is not the customer's doing.
+    const bankPage = screen.UNSAFE_getByType(WebView);
+    act(() => {
+      bankPage.props.onShouldStartLoadWithRequest({
+        url: `https://bank.example/payment/order/${id}/?error=payment_failed`,
+        isTopFrame: true,
+      });
+    });
+    expect((Alert.alert as jest.Mock).mock.calls.map(([title]) => title)).not.toContain('Оплата не завершена');
     expect(stack()).toEqual(['home', 'store', 'cart', 'payment', 'webpay', 'payment-success']);
     await control(`/sandbox/orders/${id}/pay`);
     await at('/order', 10_000);
