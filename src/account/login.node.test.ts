@@ -1,3 +1,4 @@
+import { createCheckoutReturn } from '@/core/checkoutReturn';
 import { createMemoryStore } from '@/platform/keyValue';
 
 import {
@@ -69,13 +70,20 @@ describe('referral capture', () => {
 });
 
 describe('return after login', () => {
+  const held = { promo: 'ZIB10', discount: '64' };
+
   test.each([
-    ['checkout', '/checkout', null],
-    ['other', '/home', 'other'],
-    [null, '/home', null],
-  ])('zib_after_login %p → %s', async (mark, route, left) => {
+    ['checkout', held, { path: '/checkout', params: held }, null],
+    ['checkout', null, { path: '/checkout' }, null],
+    ['other', held, { path: '/home' }, 'other'],
+    [null, held, { path: '/home' }, null],
+  ])('zib_after_login %p holding %p → %p', async (mark, params, route, left) => {
     const store = createMemoryStore(mark === null ? {} : { zib_after_login: mark });
-    expect(await afterLoginRoute(store)).toBe(route);
+    const handOver = createCheckoutReturn();
+    if (params) handOver.hold(params);
+    expect(await afterLoginRoute(store, handOver)).toEqual(route);
     expect(await store.getItem('zib_after_login')).toBe(left);
+    // Whichever way the login went, a later one does not find the code again.
+    expect(handOver.take()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
+import type { CheckoutParams, CheckoutReturn } from '@/core/checkoutReturn';
 import type { Logger } from '@/core/log';
 import { isObject, type JsonObject } from '@/core/read';
 import type { UserRecord } from '@/core/records';
@@ -119,11 +120,18 @@ export function profileCard(user: UserRecord, loginPhone: string): { name: strin
   return { name: shownText(user.name) || 'Покупатель', phone: shownText(user.phone) || loginPhone };
 }
 
-/** Where a fresh login goes: back to checkout when checkout sent the customer, else home. */
-export async function afterLoginRoute(store: KeyValueStore): Promise<'/checkout' | '/home'> {
-  if ((await store.getItem(KEYS.afterLogin)) === 'checkout') {
+export type AfterLoginRoute = { path: '/checkout'; params?: CheckoutParams } | { path: '/home' };
+
+/**
+ * Where a fresh login goes: back to checkout when checkout sent the customer, with the promo code
+ * and discount the cart handed over (checkout then orders at the price the cart showed), else home.
+ */
+export async function afterLoginRoute(store: KeyValueStore, handOver: Pick<CheckoutReturn, 'take'>): Promise<AfterLoginRoute> {
+  const mark = await store.getItem(KEYS.afterLogin);
+  const held = handOver.take();
+  if (mark === 'checkout') {
     await store.removeItem(KEYS.afterLogin);
-    return '/checkout';
+    return held ? { path: '/checkout', params: held } : { path: '/checkout' };
   }
-  return '/home';
+  return { path: '/home' };
 }

@@ -1,6 +1,11 @@
+import { type CartLine, cartTotal, createCartStore } from '@/core/cartStore';
+import { createCheckoutReturn } from '@/core/checkoutReturn';
 import { withTestSandbox } from '@/core/testSandbox';
+import { applyPromo, checkoutParams, checkoutRoute, grandTotal } from '@/ordering/cartLogic';
+import { EMPTY_CHECKOUT_ADDRESS, PICKUP_ESTIMATE } from '@/ordering/checkoutAddress';
+import { submitOrder } from '@/ordering/orderSubmit';
 
-import { type LoginDeps, sendCall, verifyCall } from './login';
+import { afterLoginRoute, type LoginDeps, sendCall, verifyCall } from './login';
 
 const env = withTestSandbox({ callConfirmMs: 'never', reviewPhone: '+79990000000', reviewCode: '1234' });
 
@@ -98,5 +103,55 @@ describe('confirming the call', () => {
     const { login, store } = deps();
     expect(await verifyCall(login, PHONE, '')).toMatchObject({ error: '' });
     expect(await store.getItem('zib_token')).toBe(token);
+  });
+});
+
+describe("back to checkout with the cart's promo code", () => {
+  const lines: CartLine[] = [{ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 2, max_qty: 999999 }];
+
+  test('a guest who applied a code logs in and orders at the price the cart showed', async () => {
+    const guest = deps();
+    const handOver = createCheckoutReturn();
+    const promo = await applyPromo(guest, ' zib10', lines, 0);
+    expect(promo).toMatchObject({ message: 'Промокод применён', discount: 64 });
+    const params = checkoutParams(' zib10', promo.result, promo.discount);
+
+    expect(await checkoutRoute({ store: guest.store, handOver }, params)).toEqual({ path: '/profile' });
+    expect(await guest.store.getItem('zib_after_login')).toBe('checkout');
+    await sendCall(guest.login, PHONE, consents);
+    await env.post('/sandbox/calls/confirm', { phone: PHONE });
+    expect(await verifyCall(guest.login, PHONE, '')).toMatchObject({ error: '' });
+
+    // The login opens checkout as the cart opens it for a signed-in customer.
+    const back = await afterLoginRoute(guest.store, handOver);
+    const signedIn = await checkoutRoute({ store: guest.store, handOver }, params);
+    expect(back).toEqual({ path: '/checkout', params: { promo: 'ZIB10', discount: '64' } });
+    expect(back).toEqual(signedIn);
+    if (back.path !== '/checkout' || !back.params) throw new Error('no way back to checkout');
+
+    await guest.store.setItem('zib_cart_v7', JSON.stringify(lines));
+    const outcome = await submitOrder(
+      { api: guest.api, accounts: guest.accounts, store: guest.store, cart: createCartStore(guest.store), log: guest.log },
+      {
+        lines,
+        fulfilment: 'pickup',
+        estimate: PICKUP_ESTIMATE,
+        address: EMPTY_CHECKOUT_ADDRESS,
+        courierComment: '',
+        restaurantComment: '',
+        payment: 'card',
+        email: 'ahmed@mail.ru',
+        promo: back.params.promo,
+      },
+      'allowed',
+    );
+    expect(outcome).toMatchObject({ kind: 'created', path: '/payment' });
+    const order = env
+      .sandbox()
+      .db.prepare('SELECT promo, goods_total, discount, total FROM orders WHERE id = ?')
+      .get(Number(outcome.kind === 'created' ? outcome.id : 0)) as { promo: string; goods_total: number; discount: number; total: number };
+    // What checkout shows from its parameters is what the bank will be asked for.
+    const shown = grandTotal(cartTotal(lines), 0, Number(back.params.discount));
+    expect(order).toEqual({ promo: 'ZIB10', goods_total: 640, discount: 64, total: shown });
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { UserRecord } from '@/core/records';
-import { accountStorage, api, keyValueStore, localStore, registerPushAfterLogin } from '@/core/services';
+import { accountStorage, api, checkoutReturn, keyValueStore, localStore, registerPushAfterLogin } from '@/core/services';
 import { settings } from '@/core/settings';
 import { KEYS } from '@/core/storageKeys';
 import { getLaunchUrl, onAppLink } from '@/platform/appLinks';
@@ -67,7 +67,9 @@ export function useLogin() {
 
   const goOn = async () => {
     try {
-      navigator.replace(await afterLoginRoute(keyValueStore));
+      const next = await afterLoginRoute(keyValueStore, checkoutReturn);
+      if (next.path === '/checkout') navigator.replace(next.path, next.params);
+      else navigator.replace(next.path);
     } catch (failure) {
       log('[AFTER LOGIN ERROR]', failure);
     }

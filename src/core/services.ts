@@ -4,6 +4,7 @@ import { pushFacility } from '@/platform/push';
 import { createAccountStorage } from './accountStorage';
 import { createApiClient } from './api/apiClient';
 import { createCartStore } from './cartStore';
+import { createCheckoutReturn } from './checkoutReturn';
 import { makeImageUrl } from './display';
 import { createFavoritesStore } from './favoritesStore';
 import { createLocalStore } from './localStore';
@@ -30,6 +31,8 @@ export const { registerPush, registerPushAfterLogin } = createPushRegistration({
 });
 
 export const cartStore = createCartStore(keyValueStore);
+
+export const checkoutReturn = createCheckoutReturn();
 
 export const favoritesStore = createFavoritesStore(accountStorage);
 

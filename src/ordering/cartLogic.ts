@@ -2,6 +2,7 @@ import type { AccountStorage } from '@/core/accountStorage';
 import type { ApiClient } from '@/core/api/apiClient';
 import { failureLogValue, failureText, readFailure } from '@/core/api/failure';
 import { type CartLine, cartTotal, NO_LIMIT } from '@/core/cartStore';
+import type { CheckoutParams, CheckoutReturn } from '@/core/checkoutReturn';
 import type { Logger } from '@/core/log';
 import {
   asNumber,
@@ -17,6 +18,7 @@ import {
   trimmedText,
 } from '@/core/read';
 import { KEYS } from '@/core/storageKeys';
+import type { KeyValueStore } from '@/platform/keyValue';
 
 const LIMIT_FIELDS = ['max_qty', 'stock', 'quantity', 'available_qty', 'available_quantity', 'qty_available', 'count'] as const;
 
@@ -104,6 +106,20 @@ export function grandTotal(goods: number, delivery: number | null, discount: num
 }
 
 /** The route parameters checkout gets from the cart. */
-export function checkoutParams(promoInput: string, result: Record<string, unknown> | null, discount: number) {
+export function checkoutParams(promoInput: string, result: Record<string, unknown> | null, discount: number): CheckoutParams {
   return { promo: shownError(result?.code) || promoInput, discount: numText(discount) };
+}
+
+/**
+ * Where the checkout button leads: checkout with the cart's promo code and discount, or for a
+ * guest the login, marked to come back to checkout and holding those parameters for that return.
+ */
+export async function checkoutRoute(
+  deps: { store: KeyValueStore; handOver: Pick<CheckoutReturn, 'hold'> },
+  params: CheckoutParams,
+): Promise<{ path: '/checkout'; params: CheckoutParams } | { path: '/profile' }> {
+  if (await deps.store.getItem(KEYS.token)) return { path: '/checkout', params };
+  deps.handOver.hold(params);
+  await deps.store.setItem(KEYS.afterLogin, 'checkout');
+  return { path: '/profile' };
 }

@@ -2,11 +2,10 @@ import { useCallback, useState } from 'react';
 
 import { type CartLine, cartTotal, lineKey } from '@/core/cartStore';
 import { log } from '@/core/log';
-import { accountStorage, api, cartStore, keyValueStore } from '@/core/services';
-import { KEYS } from '@/core/storageKeys';
+import { accountStorage, api, cartStore, checkoutReturn, keyValueStore } from '@/core/services';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
-import { applyPromo, calcDelivery, checkoutParams, grandTotal } from './cartLogic';
+import { applyPromo, calcDelivery, checkoutParams, checkoutRoute, grandTotal } from './cartLogic';
 
 /** The cart screen's state and operations: the lines, the delivery estimate, the promo code, the way on to checkout. */
 export function useCart() {
@@ -65,12 +64,12 @@ export function useCart() {
 
   const checkout = async () => {
     try {
-      if (await keyValueStore.getItem(KEYS.token)) {
-        navigator.push('/checkout', checkoutParams(promoInput, promoResult, discount));
-      } else {
-        await keyValueStore.setItem(KEYS.afterLogin, 'checkout');
-        navigator.push('/profile');
-      }
+      const next = await checkoutRoute(
+        { store: keyValueStore, handOver: checkoutReturn },
+        checkoutParams(promoInput, promoResult, discount),
+      );
+      if (next.path === '/checkout') navigator.push(next.path, next.params);
+      else navigator.push(next.path);
     } catch (error) {
       log('[CART CHECKOUT AUTH ERROR]', error);
     }

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { createLatestAnswer } from '@/core/latestAnswer';
 import { createSingleFlight } from '@/core/singleFlight';
 import { asNumber, isObject, parseJson } from '@/core/read';
-import { accountStorage, api, cartStore, keyValueStore, localStore } from '@/core/services';
+import { accountStorage, api, cartStore, checkoutReturn, keyValueStore, localStore } from '@/core/services';
 import { KEYS } from '@/core/storageKeys';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
@@ -183,6 +183,8 @@ export function useCheckout(params: { promo: string; discount: string }) {
       );
       if (outcome.kind === 'alert') showAlert(outcome.title, outcome.message);
       if (outcome.kind === 'login') {
+        // The login comes back here; the code this checkout was opened with comes back with it.
+        checkoutReturn.hold({ promo: params.promo, discount: params.discount });
         showAlert('Требуется авторизация', 'Войдите в аккаунт, чтобы оформить заказ. После входа вы вернётесь к оформлению.', [
           { text: 'Позже', style: 'cancel' },
           { text: 'Войти', onPress: () => navigator.push('/profile') },
