@@ -43,11 +43,26 @@ describe('finding icon names in code', () => {
     };
     write(
       'tsconfig.json',
-      JSON.stringify({ compilerOptions: { strict: true, jsx: 'react-jsx', moduleResolution: 'bundler', module: 'esnext', types: [] } }),
+      JSON.stringify({
+        compilerOptions: {
+          strict: true,
+          jsx: 'react-jsx',
+          moduleResolution: 'bundler',
+          module: 'esnext',
+          resolveJsonModule: true,
+          types: [],
+        },
+      }),
+    );
+    // The names come from the cut font's map, as in the app, so a name it lacks is a type error.
+    write(
+      'src/ui/glyphs.json',
+      JSON.stringify({ home: 1, cart: 2, close: 3, heart: 4, 'heart-outline': 5, search: 6, person: 7, star: 8 }),
     );
     write(
       'src/ui/Icon.tsx',
-      `export type IconName = 'home' | 'cart' | 'close' | 'heart' | 'heart-outline' | 'search' | 'person' | 'star';
+      `import glyphs from './glyphs.json';
+export type IconName = keyof typeof glyphs;
 export function Icon(_props: { name: IconName; size?: number }) { return null; }`,
     );
     write(
@@ -61,6 +76,26 @@ export const heart = (on: boolean) => <Icon name={on ? 'heart' : 'heart-outline'
 export const row = <Row icon="search" title="star" />;
 export const all = [TABS, BY_KIND];`,
     );
+    // Names written where nothing asks for an icon yet, handed over later as whole values.
+    write(
+      'src/Tables.tsx',
+      `import { Icon, type IconName } from './ui/Icon';
+const CATEGORIES = [{ label: 'Все', icon: 'grid-outline' }, { label: 'Цветы', icon: 'flower-outline' }] as const;
+const KINDS = { shop: { icon: 'basket-outline' } } as const;
+const BACK = 'arrow-back';
+const pick = (wide: boolean) => (wide ? 'expand' : 'contract') as 'expand' | 'contract';
+function Chips(_props: { options: readonly { label: string; icon?: IconName }[] }) { return null; }
+function Kinds(_props: { kinds: Record<string, { icon: IconName }>; iconFor: (wide: boolean) => IconName }) { return null; }
+const LABELS = ['cafe-outline'] as const;
+export const views = [
+  <Chips options={CATEGORIES} />,
+  <Kinds kinds={KINDS} iconFor={pick} />,
+  <Icon name={BACK} />,
+  <Icon name={TABS_ICON} />,
+  LABELS,
+];
+declare const TABS_ICON: IconName;`,
+    );
     write('src/Screen.test.tsx', `import { Icon } from './ui/Icon';\nexport const t = <Icon name="star" />;`);
   });
 
@@ -68,7 +103,25 @@ export const all = [TABS, BY_KIND];`,
 
   test('every way of naming an icon counts, the same words elsewhere and tests do not', () => {
     const uses = findIconUses(fixture);
-    expect([...new Set(uses.map((use) => use.name))].sort()).toEqual(['cart', 'close', 'heart', 'heart-outline', 'home', 'search']);
+    expect(
+      uses
+        .filter((use) => use.file === 'src/Screen.tsx')
+        .map((use) => use.name)
+        .sort(),
+    ).toEqual(['cart', 'close', 'heart', 'heart-outline', 'home', 'search']);
     expect(uses.find((use) => use.name === 'close')).toEqual({ name: 'close', file: 'src/Screen.tsx', line: 5 });
+  });
+
+  test('names the font lacks count when a table, a constant or a function hands them to an icon', () => {
+    const uses = findIconUses(fixture).filter((use) => use.file === 'src/Tables.tsx');
+    expect(uses.map((use) => use.name).sort()).toEqual([
+      'arrow-back',
+      'basket-outline',
+      'contract',
+      'expand',
+      'flower-outline',
+      'grid-outline',
+    ]);
+    expect(uses.find((use) => use.name === 'grid-outline')).toEqual({ name: 'grid-outline', file: 'src/Tables.tsx', line: 10 });
   });
 });

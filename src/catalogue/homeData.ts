@@ -20,6 +20,7 @@ import type { StoreRecord } from '@/core/records';
 import { KEYS } from '@/core/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValue';
 import type { LocationFacility } from '@/platform/locationTypes';
+import type { IconName } from '@/ui/Icon';
 
 export const NO_ADDRESS_LABEL = 'Укажите адрес доставки';
 export const DEFAULT_TIME_TEXT = '25–45 мин';
@@ -321,7 +322,7 @@ export const CATEGORIES = [
   { label: 'Аптеки', icon: 'medical-outline' },
   { label: 'Магазины', icon: 'basket-outline' },
   { label: 'Цветы', icon: 'flower-outline' },
-] as const;
+] as const satisfies readonly { label: string; icon: IconName }[];
 
 /** The kind text a store is filtered by: its type, else type name, else layout kind. */
 function kindText(store: StoreRecord): string {

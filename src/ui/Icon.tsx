@@ -1,20 +1,22 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
 import glyphs from '@assets/icons/glyphs.json';
 import font from '@assets/icons/icons.ttf';
 
 import { colors } from './theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/**
+ * A name the cut font draws. A name it lacks would draw "?", so it is a type error until
+ * `npm run build:icons` has cut the font again; that script finds it in the code by this type.
+ */
+export type IconName = keyof typeof glyphs;
 
 /**
  * The Ionicons font cut down to the glyphs the code names, same outlines and codes, a few KB
  * instead of the whole set's 390: scripts/subset-icons.ts builds it from the code before every
  * web export, or `npm run build:icons`. A name it lacks fails the icon test.
  */
-const IconSet = createIconSet(glyphs as Record<IconName, number>, 'zib-icons', font);
+const IconSet = createIconSet(glyphs, 'zib-icons', font);
 
 // Asked for at once, not on the first icon's mount: the set draws an empty box until it counts
 // the font as loaded, and in the browser it counts it so as soon as the font's rule is in the
