@@ -250,4 +250,30 @@ describe('address form saving', () => {
     ]);
     expect(saved[2]).toMatchObject({ title: 'Дача', full: 'Грозный, улица Мира, 17', entrance: '1', privateHouse: false });
   });
+
+  test('opened for one account, it saves nothing once another has signed in, and says why', async () => {
+    const { accountStorage, localStore } = services;
+    await accountStorage.startLocalSession('first', { id: 42, phone: '+79280000042' });
+    const theirs: SavedAddress[] = [{ id: 'x', full: 'Грозный, улица Ленина, 1', isMain: true }];
+    try {
+      await localStore.saveAddresses(STORED, 'user:42');
+      await localStore.saveAddresses(theirs, 'user:77');
+      open('/edit-address?id=a');
+      jest.useRealTimers();
+      await waitFor(() => expect(input().props.value).toBe('Грозный, улица Мира, 5'));
+
+      await accountStorage.endLocalSession();
+      await accountStorage.startLocalSession('second', { id: 77, phone: '+79280000077' });
+      fireEvent.press(saveButton());
+      await waitFor(() => expect(lastAlert().title).toBe('Не удалось сохранить адрес'));
+      expect(lastAlert().message).toBe('Войдите в аккаунт ещё раз');
+      expect(input().props.value).toBe('Грозный, улица Мира, 5');
+      expect(await localStore.getAddresses('user:77')).toEqual(theirs);
+      expect(await localStore.getAddresses('user:42')).toEqual(STORED);
+    } finally {
+      await localStore.saveAddresses([], 'user:42');
+      await localStore.saveAddresses([], 'user:77');
+      await accountStorage.endLocalSession();
+    }
+  });
 });

@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SavedAddress } from '@/core/localStore';
 import { log } from '@/core/log';
 import { idText } from '@/core/read';
-import { localStore } from '@/core/services';
+import { accountStorage, localStore } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { confirmDialog } from '@/platform/confirm';
 import { navigator, useFocusRun } from '@/platform/navigation';
@@ -57,13 +57,18 @@ function AddressRow({ address, onMain, onDelete }: { address: SavedAddress; onMa
 /** The account's address book: the main address marked, make main, delete, and the form. */
 export default function Addresses() {
   const [book, setBook] = useState<SavedAddress[]>([]);
+  // The account of the listed book: a row's change goes to that book, or nowhere once another account signed in.
+  const bookScope = useRef<string | undefined>(undefined);
   const stillMounted = useStillMounted();
 
   const load = useCallback(
     async (isActive: () => boolean = stillMounted) => {
       try {
-        const next = await localStore.getAddresses();
-        if (isActive()) setBook(next);
+        const { scope } = await accountStorage.getLocalSession();
+        const next = await localStore.getAddresses(scope);
+        if (!isActive()) return;
+        bookScope.current = scope;
+        setBook(next);
       } catch (error) {
         log('[ADDRESS BOOK ERROR]', error instanceof Error ? error.message : String(error));
       }
@@ -83,7 +88,7 @@ export default function Addresses() {
 
   const main = async (id: unknown) => {
     try {
-      await localStore.makeMainAddress(id);
+      await localStore.makeMainAddress(id, bookScope.current);
     } catch (error) {
       log('[ADDRESS BOOK ERROR]', error instanceof Error ? error.message : String(error));
     }
@@ -94,7 +99,7 @@ export default function Addresses() {
     const confirmed = await confirmDialog('Удалить адрес?', 'Адрес будет удалён', { confirmText: 'Удалить', destructive: true });
     if (!confirmed) return;
     try {
-      await localStore.deleteAddress(id);
+      await localStore.deleteAddress(id, bookScope.current);
     } catch (error) {
       log('[ADDRESS BOOK ERROR]', error instanceof Error ? error.message : String(error));
     }

@@ -1,5 +1,5 @@
 import { readFailure } from '@/core/api/failure';
-import type { LocalStore, SavedAddress } from '@/core/localStore';
+import { type LocalStore, RELOGIN_ACCOUNT_MESSAGE, type SavedAddress } from '@/core/localStore';
 import type { Logger } from '@/core/log';
 import { idText, isObject } from '@/core/read';
 
@@ -90,18 +90,24 @@ export function addressRecord(id: string, fields: AddressFields, route: FormRout
   };
 }
 
-/** Checks the form and stores the address; the screen goes back on success and shows the alert otherwise. */
+/**
+ * Checks the form and stores the address; the screen goes back on success and shows the alert
+ * otherwise. `scope` is the account the form was opened for: the address goes into that
+ * account's book or nowhere, even when another account has signed in since.
+ */
 export async function saveAddressForm(
   deps: { store: Pick<LocalStore, 'upsertAddress'>; log: Logger },
-  form: { id: string; fields: AddressFields; chosen: boolean; route: FormRoute },
+  form: { id: string; fields: AddressFields; chosen: boolean; route: FormRoute; scope: PromiseLike<string> | string },
 ): Promise<SaveOutcome> {
   if (form.fields.full.trim() === '') return { saved: false, title: 'Адрес', message: 'Введите улицу и дом' };
   if (!form.chosen) return { saved: false, title: 'Выберите адрес', message: 'Выберите подходящий адрес из подсказок Яндекса' };
   try {
-    await deps.store.upsertAddress(addressRecord(form.id, form.fields, form.route));
+    await deps.store.upsertAddress(addressRecord(form.id, form.fields, form.route), await form.scope);
     return { saved: true };
   } catch (error) {
-    deps.log('[SAVE ADDRESS ERROR]', error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    deps.log('[SAVE ADDRESS ERROR]', message);
+    if (message === RELOGIN_ACCOUNT_MESSAGE) return { saved: false, title: 'Не удалось сохранить адрес', message: RELOGIN_ACCOUNT_MESSAGE };
     return { saved: false, title: 'Ошибка', message: 'Не удалось сохранить адрес' };
   }
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { log } from '@/core/log';
-import { localStore } from '@/core/services';
+import { accountStorage, localStore } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { firstParam, useRouteParams } from '@/platform/navigation';
 import { useRoutePath } from '@/platform/routePath';
@@ -35,6 +35,13 @@ export function useAddressForm() {
   // What the customer typed before the stored address was read wins over it.
   const touched = useRef(false);
   const stillMounted = useStillMounted();
+  // The account the form is opened for: it reads that account's book and saves into it alone.
+  const [scope] = useState(() => {
+    const fixed = accountStorage.getLocalSession().then((session) => session.scope);
+    // A failed read is met where the scope is used: the load logs it, the save reports it.
+    fixed.catch(() => undefined);
+    return fixed;
+  });
   const { suggestions, loading, lookup, clear } = useSuggestions({
     pauseMs: SUGGEST_PAUSE_MS[route],
     trimQuery: true,
@@ -45,7 +52,7 @@ export function useAddressForm() {
 
   useEffect(() => {
     if (id === '') return;
-    localStore.getAddresses().then(
+    scope.then(localStore.getAddresses).then(
       (book) => {
         const found = findAddress(book, id);
         if (!found || !stillMounted() || touched.current) return;
@@ -54,7 +61,7 @@ export function useAddressForm() {
       },
       (error: unknown) => log('[ADDRESS FORM LOAD ERROR]', error instanceof Error ? error.message : String(error)),
     );
-  }, [id, stillMounted]);
+  }, [id, scope, stillMounted]);
 
   const setField = useCallback(<K extends keyof AddressFields>(name: K, value: AddressFields[K]) => {
     touched.current = true;
@@ -87,12 +94,12 @@ export function useAddressForm() {
     savingNow.current = true;
     setSaving(true);
     try {
-      return await saveAddressForm({ store: localStore, log }, { id, fields, chosen, route });
+      return await saveAddressForm({ store: localStore, log }, { id, fields, chosen, route, scope });
     } finally {
       savingNow.current = false;
       if (stillMounted()) setSaving(false);
     }
-  }, [id, fields, chosen, route, stillMounted]);
+  }, [id, fields, chosen, route, scope, stillMounted]);
 
   return {
     editing: id !== '',

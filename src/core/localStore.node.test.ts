@@ -130,6 +130,44 @@ describe('address book', () => {
     expect(saved.slice(0, 3).map((address) => address.id)).toEqual([String(NOW), `${NOW}-2`, `${NOW}-3`]);
   });
 
+  describe('a change made for the account the book was read for', () => {
+    const other = { id: 77, phone: '+79280000077' };
+    const signedIn = async () => {
+      const env = setup(undefined, {
+        'zib_addresses:user:42': JSON.stringify([{ id: 'a', full: 'Мира, 5', phone: '+79280000042', isMain: true }]),
+        'zib_addresses:user:77': JSON.stringify([{ id: 'b', full: 'Ленина, 1', isMain: true }]),
+      });
+      const { scope } = await env.accounts.getLocalSession();
+      return { ...env, scope };
+    };
+
+    test.each([
+      [
+        'upsert',
+        (local: ReturnType<typeof createLocalStore>, scope: string) =>
+          local.upsertAddress({ id: 'a', full: 'Мира, 5', isMain: true }, scope),
+      ],
+      ['make main', (local: ReturnType<typeof createLocalStore>, scope: string) => local.makeMainAddress('a', scope)],
+      ['delete', (local: ReturnType<typeof createLocalStore>, scope: string) => local.deleteAddress('a', scope)],
+    ])('%s after another account signed in is refused and touches neither book', async (_name, change) => {
+      const { local, store, accounts, scope } = await signedIn();
+      const before = store.dump();
+      await accounts.startLocalSession('t2', other);
+      await expect(change(local, scope)).rejects.toThrow(RELOGIN_ACCOUNT_MESSAGE);
+      expect(store.dump()['zib_addresses:user:77']).toBe(before['zib_addresses:user:77']);
+      expect(store.dump()['zib_addresses:user:42']).toBe(before['zib_addresses:user:42']);
+    });
+
+    test('a sign-in right after the change was asked for does not move it into the new account', async () => {
+      const { local, store, accounts, scope } = await signedIn();
+      const saved = local.upsertAddress({ id: 'c', full: 'Садовая, 2', isMain: true }, scope);
+      await accounts.startLocalSession('t2', other);
+      await saved;
+      expect(JSON.parse(store.dump()['zib_addresses:user:42']).map((item: { id: string }) => item.id)).toEqual(['a', 'c']);
+      expect(await local.getAddresses()).toEqual([{ id: 'b', full: 'Ленина, 1', isMain: true }]);
+    });
+  });
+
   test('a book that is not a list reads as empty without being rewritten', async () => {
     const { local, store } = setup(undefined, { 'zib_addresses:user:42': '{"id":1}' });
     expect(await local.getAddresses()).toEqual([]);

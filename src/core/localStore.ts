@@ -141,11 +141,20 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
   const markFirstMain = (book: SavedAddress[]) =>
     book.length > 0 && !book.some((address) => address.isMain === true) ? [{ ...book[0], isMain: true }, ...book.slice(1)] : book;
 
-  const inBook = <T>(step: (scope: string) => Promise<T>) => {
+  /**
+   * A change of the book in the scope current now. A screen that read the book gives the scope of
+   * that read: once another account has signed in since, the change is refused rather than made
+   * to that account's book with the first one's addresses.
+   */
+  const inBook = <T>(expectedScope: string | undefined, step: (scope: string) => Promise<T>) => {
     const scope = scopeOf();
     // Looked at only after the earlier steps; a failed read until then is the caller's failure.
     scope.catch(() => undefined);
-    return enqueue(async () => step(await scope));
+    return enqueue(async () => {
+      const current = await scope;
+      if (expectedScope !== undefined && expectedScope !== current) throw new Error(RELOGIN_ACCOUNT_MESSAGE);
+      return step(current);
+    });
   };
 
   return {
@@ -153,8 +162,8 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
     saveProfile,
     getAddresses: (scope?: string) => enqueue(async () => readBook(await scopeOf(scope))),
     saveAddresses: (list: SavedAddress[], scope?: string) => enqueue(async () => writeBook(list, await scopeOf(scope))),
-    upsertAddress: (address: Partial<SavedAddress>) =>
-      inBook(async (scope) => {
+    upsertAddress: (address: Partial<SavedAddress>, expectedScope?: string) =>
+      inBook(expectedScope, async (scope) => {
         const book = await readBook(scope);
         const record = { ...address, id: isSet(address.id) ? idText(address.id) : freshId(book, now()) } as SavedAddress;
         const others = record.isMain === true ? book.map((item) => ({ ...item, isMain: false })) : book;
@@ -163,13 +172,13 @@ export function createLocalStore(accounts: AccountStorage, now: () => number = D
         await writeBook(next, scope);
         return record;
       }),
-    deleteAddress: (id: unknown) =>
-      inBook(async (scope) => {
+    deleteAddress: (id: unknown, expectedScope?: string) =>
+      inBook(expectedScope, async (scope) => {
         const book = await readBook(scope);
         await writeBook(markFirstMain(book.filter((item) => idText(item.id) !== idText(id))), scope);
       }),
-    makeMainAddress: (id: unknown) =>
-      inBook(async (scope) => {
+    makeMainAddress: (id: unknown, expectedScope?: string) =>
+      inBook(expectedScope, async (scope) => {
         const book = await readBook(scope);
         await writeBook(
           book.map((item) => ({ ...item, isMain: idText(item.id) === idText(id) })),

@@ -34,6 +34,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
   const [lines, setLines] = useState<CartLine[]>([]);
   const [address, setAddress] = useState<CheckoutAddress>(EMPTY_CHECKOUT_ADDRESS);
   const [saved, setSaved] = useState<SavedAddress[]>([]);
+  const bookScope = useRef<string | undefined>(undefined);
   const [courierComment, setCourierComment] = useState('');
   const [restaurantComment, setRestaurantComment] = useState('');
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
@@ -75,18 +76,21 @@ export function useCheckout(params: { promo: string; discount: string }) {
     useCallback(
       (isActive: () => boolean) => {
         (async () => {
-          const book = await localStore.getAddresses();
+          // One account throughout: a sign-in elsewhere meanwhile must not get this book's main address.
+          const { scope } = await accountStorage.getLocalSession();
+          const book = await localStore.getAddresses(scope);
           if (!isActive()) return;
+          bookScope.current = scope;
           setSaved(book);
           if (book.length === 0) {
-            const current = parseJson(await accountStorage.getAccountItem(KEYS.address));
+            const current = parseJson(await accountStorage.getAccountItem(KEYS.address, scope));
             if (isActive() && isObject(current)) choose(savedToCheckout(current));
             return;
           }
           const main = book.find((item) => item.isMain) ?? book[0];
           const next = savedToCheckout(main);
           choose(next);
-          await accountStorage.setAccountItem(KEYS.address, JSON.stringify(next));
+          await accountStorage.setAccountItem(KEYS.address, JSON.stringify(next), scope);
         })().catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
       },
       [choose],
@@ -157,9 +161,9 @@ export function useCheckout(params: { promo: string; discount: string }) {
     const next = savedToCheckout(item);
     choose(next);
     setSheetVisible(false);
-    localStore.makeMainAddress(item.id).catch(() => undefined);
+    localStore.makeMainAddress(item.id, bookScope.current).catch(() => undefined);
     accountStorage
-      .setAccountItem(KEYS.address, JSON.stringify(next))
+      .setAccountItem(KEYS.address, JSON.stringify(next), bookScope.current)
       .catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
     if (fulfilmentRef.current === 'delivery') runEstimate(next, lines);
   };
