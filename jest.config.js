@@ -14,6 +14,13 @@ const phoneProject = (platform) => ({
   setupFiles: ['<rootDir>/jest.setup.app.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.after.js'],
   moduleNameMapper: { ...alias, '^axios$': 'axios/dist/node/axios.cjs' },
+  // The preset's own transform, plus dynamic imports as the phones' one bundle answers them.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { caller: { name: 'metro', bundler: 'metro', platform }, plugins: [require.resolve('./scripts/babel/importAsRequire')] },
+    ],
+  },
 });
 
 module.exports = {
