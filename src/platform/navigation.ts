@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback } from 'react';
 
 /**
  * The app's routes: each path with the names of its parameters. Empty here: the route table
@@ -77,14 +77,6 @@ export function useFocusRun(run: Run): void {
  * other than the screen's own controls (a page's navigation events, a late answer).
  */
 export function useFocusedNow(): () => boolean {
-  const focused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-  return useCallback(() => focused.current, []);
+  const navigation = useNavigation();
+  return useCallback(() => navigation.isFocused(), [navigation]);
 }
