@@ -38,12 +38,15 @@ test('from a filled cart through the login by call to the bank page and the paid
   await request.post('/sandbox/calls/confirm', { data: { phone: `+7${PHONE_DIGITS}` } });
   await page.getByText('Подтвердить').click();
 
-  await expect(page).toHaveURL(/\/checkout$/);
+  // The code applied in the cart comes back with the login, and the bank asks the discounted sum.
+  await expect(page).toHaveURL(/\/checkout\?promo=ZIB10&discount=64$/);
   await expect(page.getByTestId('checkout-address')).toContainText('Грозный, улица Мира, 5');
   await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+  await expect(page.getByText('−64 ₽')).toBeVisible();
   await page.getByTestId('checkout-email').fill(' Buyer@Example.RU ');
   const pay = page.getByText(/^Оплатить \d+ ₽$/);
   await expect(pay).toBeVisible();
+  const asked = Number(/\d+/.exec((await pay.textContent()) ?? '')?.[0]);
   await pay.click();
 
   await expect(page).toHaveURL(/\/payment\?id=1001$/);
@@ -52,6 +55,8 @@ test('from a filled cart through the login by call to the bank page and the paid
   await expect(page).toHaveURL(/\/webpay\?/);
   const bank = page.frameLocator('iframe[title="Страница оплаты"]');
   await expect(bank.getByText('Точка — оплата заказа №1001')).toBeVisible();
+  await expect(bank.getByText(/^К оплате:/)).toContainText(String(asked));
+  expect(await (await request.get('/sandbox/orders/1001')).json()).toMatchObject({ promo: 'ZIB10', discount: 64, total: asked });
   const form = bank.frameLocator('iframe.card-form');
   await form.getByLabel('Номер карты').fill('4111 1111 1111 1111');
   await form.getByLabel('Срок действия').fill('12/39');

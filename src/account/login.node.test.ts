@@ -75,6 +75,7 @@ describe('return after login', () => {
   test.each([
     ['checkout', held, { path: '/checkout', params: held }, null],
     ['checkout', null, { path: '/checkout' }, null],
+    ['checkout', { promo: ' ', discount: '0' }, { path: '/checkout' }, null],
     ['other', held, { path: '/home' }, 'other'],
     [null, held, { path: '/home' }, null],
   ])('zib_after_login %p holding %p → %p', async (mark, params, route, left) => {

@@ -131,7 +131,9 @@ export async function afterLoginRoute(store: KeyValueStore, handOver: Pick<Check
   const held = handOver.take();
   if (mark === 'checkout') {
     await store.removeItem(KEYS.afterLogin);
-    return held ? { path: '/checkout', params: held } : { path: '/checkout' };
+    // A cart without a code returns to plain "/checkout", as before any code was carried.
+    const carried = held !== null && (held.promo.trim() !== '' || Number(held.discount) !== 0);
+    return carried ? { path: '/checkout', params: held } : { path: '/checkout' };
   }
   return { path: '/home' };
 }
