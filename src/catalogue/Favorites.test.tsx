@@ -55,4 +55,27 @@ describe('favourites screen', () => {
     expect(screen.queryByRole('button', { name: 'Очистить избранное' })).toBeNull();
     expect(await services.favoritesStore.getFavorites()).toEqual([]);
   });
+
+  test("clearing a list shown for one account after another signed in keeps the new account's list", async () => {
+    const { accountStorage, favoritesStore } = services;
+    await accountStorage.startLocalSession('first', { id: 42 });
+    try {
+      await accountStorage.setAccountItem('zib_favorites_v7', JSON.stringify([APPLES]), 'user:42');
+      await accountStorage.setAccountItem('zib_favorites_v7', JSON.stringify([MILK]), 'user:77');
+      renderRouter({ _layout: Layout, favorites: Favorites }, { initialUrl: '/favorites' });
+      jest.useRealTimers();
+      expect(await screen.findByText('Яблоки, 1 кг')).toBeTruthy();
+
+      await accountStorage.startLocalSession('second', { id: 77 });
+      fireEvent.press(screen.getByRole('button', { name: 'Очистить избранное' }));
+      // The screen reads the list again and shows the account now signed in.
+      expect(await screen.findByText('Молоко 2,5%, 1 л')).toBeTruthy();
+      expect(await favoritesStore.getFavorites('user:77')).toEqual([MILK]);
+      expect(await favoritesStore.getFavorites('user:42')).toEqual([APPLES]);
+    } finally {
+      await accountStorage.setAccountItem('zib_favorites_v7', '[]', 'user:42');
+      await accountStorage.setAccountItem('zib_favorites_v7', '[]', 'user:77');
+      await accountStorage.endLocalSession();
+    }
+  });
 });

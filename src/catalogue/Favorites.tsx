@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { createLatestAnswer } from '@/core/latestAnswer';
 import { log } from '@/core/log';
 import { idText } from '@/core/read';
 import type { ProductRecord } from '@/core/records';
-import { cartStore, favoritesStore, imageUrl } from '@/core/services';
+import { accountStorage, cartStore, favoritesStore, imageUrl } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { useFocusRun } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
@@ -53,6 +53,8 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
 export default function Favorites() {
   const [favorites, setFavorites] = useState<ProductRecord[]>([]);
   const [loads] = useState(createLatestAnswer);
+  // The account of the shown list: removing and clearing change that list, or none once another account signed in.
+  const listScope = useRef<string | undefined>(undefined);
   const stillMounted = useStillMounted();
 
   // Only the newest read shows: a focus read overtaken by a removal must not put the entry back.
@@ -60,8 +62,11 @@ export default function Favorites() {
     async (isActive: () => boolean) => {
       const latest = loads.ticket();
       try {
-        const list = await favoritesStore.getFavorites();
-        if (latest() && isActive()) setFavorites(list);
+        const { scope } = await accountStorage.getLocalSession();
+        const list = await favoritesStore.getFavorites(scope);
+        if (!latest() || !isActive()) return;
+        listScope.current = scope;
+        setFavorites(list);
       } catch (error) {
         log('ZIB FAVORITES ERROR:', errorMessage(error));
       }
@@ -83,18 +88,27 @@ export default function Favorites() {
   };
   const remove = (product: ProductRecord) =>
     run(async () => {
-      await favoritesStore.toggleFavorite(product);
-      await load(stillMounted);
+      try {
+        await favoritesStore.toggleFavorite(product, listScope.current);
+      } finally {
+        await load(stillMounted);
+      }
     });
   const add = (product: ProductRecord) =>
     run(async () => {
       await cartStore.addToCart(product);
     });
-  const clear = run(async () => {
-    loads.dropPending();
-    const list = await favoritesStore.saveFavorites([]);
-    if (stillMounted()) setFavorites(list);
-  });
+  const clear = () =>
+    run(async () => {
+      loads.dropPending();
+      try {
+        const list = await favoritesStore.saveFavorites([], listScope.current);
+        if (stillMounted()) setFavorites(list);
+      } catch (error) {
+        await load(stillMounted);
+        throw error;
+      }
+    })();
 
   return (
     <SafeAreaView style={styles.screen}>

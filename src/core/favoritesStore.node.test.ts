@@ -49,6 +49,20 @@ describe('FavoritesStore', () => {
     expect(store.dump()['zib_favorites_v7:user:42']).toBe('[{"id":8}]');
   });
 
+  test.each([
+    ['toggle', (favorites: ReturnType<typeof createFavoritesStore>, scope: string) => favorites.toggleFavorite({ id: 1 }, scope)],
+    ['clear', (favorites: ReturnType<typeof createFavoritesStore>, scope: string) => favorites.saveFavorites([], scope)],
+  ])('%s for a list read before another account signed in is refused and changes neither list', async (_name, change) => {
+    const { favorites, accounts, store } = setup({ 'zib_favorites_v7:user:77': '[{"id":2}]' });
+    await accounts.startLocalSession('first', { id: 42 });
+    await favorites.saveFavorites([{ id: 1 }]);
+    const { scope } = await accounts.getLocalSession();
+    await accounts.startLocalSession('second', { id: 77 });
+    await expect(change(favorites, scope)).rejects.toThrow('Войдите в аккаунт ещё раз');
+    expect(store.dump()['zib_favorites_v7:user:77']).toBe('[{"id":2}]');
+    expect(store.dump()['zib_favorites_v7:user:42']).toBe('[{"id":1}]');
+  });
+
   test('a session read that fails while an earlier update waits is reported to its own caller only', async () => {
     const { favorites, store } = setup();
     const getItem = store.getItem;
