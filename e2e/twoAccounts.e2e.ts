@@ -12,6 +12,7 @@ const FIRST_BOOK = [
   { id: 'a', title: 'Дом', full: 'Грозный, улица Мира, 5', phone: '+79281112233', isMain: true },
   { id: 'b', title: 'Работа', full: 'Грозный, проспект Путина, 12', isMain: false },
 ];
+const SECOND_BOOK = [{ id: 'x', title: 'Дом', full: 'Грозный, улица Ленина, 1', isMain: true }];
 
 async function signInFirst(page: Page, token: string, user: { id: number }) {
   await page.goto('/nowhere');
@@ -43,7 +44,12 @@ test('after logging out and in as another number in a second tab, the first tab 
   await list.goto('/addresses');
   await expect(list.getByText('Грозный, проспект Путина, 12')).toBeVisible();
 
-  // A third tab logs out and in as another number.
+  // A third tab logs out and in as another number, whose book this browser already holds.
+  const known = await (await request.post('/sandbox/customers', { data: { phone: `+7${SECOND_DIGITS}` } })).json();
+  await page.evaluate(([key, book]) => window.localStorage.setItem(key, JSON.stringify(book)), [
+    `zib_addresses:user:${known.user.id}`,
+    SECOND_BOOK,
+  ] as const);
   const other = await context.newPage();
   await other.goto('/logout');
   await other.getByText('Выйти', { exact: true }).click();
@@ -51,6 +57,7 @@ test('after logging out and in as another number in a second tab, the first tab 
   await logInByCall(other, request, SECOND_DIGITS);
   await expect(other).toHaveURL(/\/home/);
   const second = JSON.parse((await storedItem(other, 'zib_user')) as string) as { id: number };
+  expect(second.id).toBe(known.user.id);
   expect(second.id).not.toBe(user.id);
 
   await page.getByText('Сохранить адрес').click();
@@ -58,11 +65,11 @@ test('after logging out and in as another number in a second tab, the first tab 
   await expect(page.getByTestId('address-form-input')).toHaveValue('Грозный, улица Мира, 5');
 
   await list.getByRole('radio', { name: 'Основной адрес: Работа' }).click();
-  // The list reads the book again: it is now the second account's, and empty.
+  // The list reads the book again: it is now the second account's.
+  await expect(list.getByText('Грозный, улица Ленина, 1')).toBeVisible();
   await expect(list.getByText('Грозный, проспект Путина, 12')).toHaveCount(0);
 
-  const secondBook = await storedItem(other, `zib_addresses:user:${second.id}`);
-  expect(secondBook === null || secondBook === '[]').toBe(true);
+  expect(JSON.parse((await storedItem(other, `zib_addresses:user:${second.id}`)) as string)).toEqual(SECOND_BOOK);
   expect(JSON.parse((await storedItem(other, `zib_addresses:user:${user.id}`)) as string)).toEqual(FIRST_BOOK);
 
   // What the second account is shown holds nothing of the first.
