@@ -74,6 +74,12 @@ const searchParams = () => routerStore.getRouteInfo().params as Record<string, s
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(node));
 
+/**
+ * The cart's or checkout's price is in. Each estimate asks the server for a route; with the three
+ * jest projects loading the machine that can take longer than the usual wait.
+ */
+const priced = () => waitFor(() => expect(screen.queryByText('Рассчитываем...')).toBeNull(), { timeout: 20_000 });
+
 async function at(path: string, timeout?: number) {
   await waitFor(() => expect(pathname()).toBe(path), timeout ? { timeout } : undefined);
 }
@@ -151,7 +157,7 @@ async function fillCart() {
   await press(await screen.findByTestId('floating-cart'));
   await at('/cart');
   await screen.findByText('Перейти к оформлению');
-  await waitFor(() => expect(screen.queryByText('Рассчитываем...')).toBeNull());
+  await priced();
 }
 
 /** …then the login by call and checkout, up to the order's creation. */
@@ -161,7 +167,7 @@ async function fillCartAndCheckOut() {
   await at('/profile');
   await logIn();
   await at('/checkout');
-  await waitFor(() => expect(screen.queryByText('Рассчитываем...')).toBeNull());
+  await priced();
 }
 
 async function payByCardUpToTheBank(): Promise<string> {
@@ -268,7 +274,7 @@ describe('the platform back on each screen of the road', () => {
     await at('/profile');
     platformBack();
     await at('/cart');
-    await waitFor(() => expect(screen.queryByText('Рассчитываем...')).toBeNull());
+    await priced();
     await press(await screen.findByText('Перейти к оформлению'));
     await at('/profile');
     await logIn();
