@@ -173,6 +173,21 @@ describe('order details', () => {
     expect(screen.getByText('Ждём подтверждения')).toBeTruthy();
   });
 
+  test('a refusal that comes after the customer has left is still told', async () => {
+    const id = await placeOrder();
+    show(id);
+    const cancel = await screen.findByRole('button', { name: 'Отменить заказ' });
+    await control(`/sandbox/orders/${id}/advance`);
+    fireEvent.press(cancel);
+    // The answer is still on its way when the customer goes back to the list.
+    lastAlert().press('Отменить');
+    fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
+    expect(await screen.findByText('Список заказов')).toBeTruthy();
+    expect(screen.queryByText(`Заказ #${id}`)).toBeNull();
+    await waitFor(() => expect(lastAlert().title).toBe('Нельзя отменить'));
+    expect(lastAlert().message).toBe('Магазин уже принял заказ, отменить его нельзя');
+  });
+
   test('a refusal without a reason, and a failed request, read "Заказ уже начали обрабатывать"', async () => {
     await fault('/api/mobile/v7/orders/600', 200, { id: 600, status: 'new', payment_status: 'unpaid', total: 300 });
     show(600);

@@ -44,11 +44,12 @@ export function useOrderDetails(id: string) {
   const runCancel = useCallback(
     async (orderId: string) => {
       const result = await cancelOrder(api, orderId);
-      if (!stillMounted()) return;
       if (result.ok) {
+        if (!stillMounted()) return;
         generation.current += 1;
         setAnswer((held: unknown) => cancelledLocally(held));
       } else {
+        // Dialogs are global: a customer who has already left still learns the order goes on.
         showAlert('Нельзя отменить', result.message);
       }
     },

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createMemoryStore, type KeyValueStore } from '@/platform/keyValue';
 
@@ -214,5 +217,33 @@ describe('session token', () => {
     expect(accepted.data).toEqual({ ok: true });
     await store.removeItem('zib_token');
     expect((await failureOf(api.post('/api/mobile/v7/push-token', { token: 'x' }))).status).toBe(401);
+  });
+});
+
+describe('request bodies', () => {
+  test.each([
+    ['no body', undefined, '', undefined],
+    ['an object', { reason: 'x' }, '{"reason":"x"}', 'application/json'],
+  ])('a post with %s sends exactly that', async (_name, body, sent, type) => {
+    // A bare server of our own shows the request as it went over the wire.
+    const seen: { body: string; type: string | undefined }[] = [];
+    const server = createServer((request, response) => {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      request.on('end', () => {
+        seen.push({ body: text, type: request.headers['content-type'] });
+        response.setHeader('content-type', 'application/json');
+        response.end('{"ok":true}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const { api } = client(createMemoryStore(), { servers: [`http://127.0.0.1:${port}`] });
+      expect((await api.post('/api/mobile/v7/orders/1/cancel', body)).data).toEqual({ ok: true });
+      expect(seen).toEqual([{ body: sent, type }]);
+    } finally {
+      server.close();
+    }
   });
 });

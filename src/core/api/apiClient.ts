@@ -157,7 +157,10 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       return respond<T>(await http.get(path, config));
     },
     async post<T>(path: string, body?: unknown, headers?: Record<string, string>) {
-      return respond<T>(await http.post(path, body ?? {}, headers ? { headers } : undefined));
+      // A post without a body sends none, and so declares no type for it: HTTP libraries would
+      // otherwise label the empty request as a form.
+      if (body === undefined) return respond<T>(await http.post(path, undefined, { headers: { ...headers, 'Content-Type': false } }));
+      return respond<T>(await http.post(path, body, headers ? { headers } : undefined));
     },
     async delete<T>(path: string) {
       return respond<T>(await http.delete(path));
