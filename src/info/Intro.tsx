@@ -53,7 +53,7 @@ export default function Intro() {
         <Image
           source={introPicture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           onLoad={() => setReady(true)}
           accessibilityLabel="ZIB Dadiredu"
           testID="intro-picture"
@@ -72,6 +72,9 @@ export default function Intro() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  // Offsets alone leave the browser's image at the asset's own pixel size; a size of its own
+  // makes it the screen's, and "cover" then scales the picture to fill it.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   ring: {
     position: 'absolute',
     left: '50%',
