@@ -15,17 +15,14 @@ function onOrigin(address: string, origin: string): string {
  * every address it serves moves with it, so the build neither finds nothing on 8787 nor quietly
  * talks to another instance there; a setting named in the environment is left as it is.
  */
-export function startSettings(env: Record<string, string | undefined>): {
-  ports: string[];
-  env: Record<string, string | undefined>;
-} {
+export function startSettings<Env extends Record<string, string | undefined>>(env: Env): { ports: string[]; env: Env } {
   const ports = (env.SANDBOX_PORTS ?? DEFAULT_PORTS).split(',').map((port) => port.trim());
-  const derived = { ...env };
-  if (env.SANDBOX_PORTS === undefined) return { ports, env: derived };
+  const derived: Record<string, string | undefined> = { ...env };
+  if (env.SANDBOX_PORTS === undefined) return { ports, env: derived as Env };
   const origin = (port: string) => `http://127.0.0.1:${port}`;
   derived.ZIB_API_SERVERS ??= ports.map(origin).join(',');
   for (const name of SERVED_ON_FIRST_PORT) {
     derived[SETTING_ENV_NAMES[name]] ??= onOrigin(SANDBOX_DEPLOYMENT[name], origin(ports[0]));
   }
-  return { ports, env: derived };
+  return { ports, env: derived as Env };
 }
