@@ -56,6 +56,37 @@ describe('favourites screen', () => {
     expect(await services.favoritesStore.getFavorites()).toEqual([]);
   });
 
+  test('a double tap on a heart removes one product, whether the grid has closed up under it or not', async () => {
+    const BREAD = { id: 63, name: 'Хлеб', price: 40, store_id: 4 };
+    for (const product of [BREAD, MILK, APPLES]) await services.favoritesStore.toggleFavorite(product);
+    renderRouter({ _layout: Layout, favorites: Favorites }, { initialUrl: '/favorites' });
+    jest.useRealTimers();
+    expect(await screen.findAllByTestId('favorite-card')).toHaveLength(3);
+    const firstHeart = () => screen.getAllByRole('button', { name: 'Убрать из избранного' })[0];
+    const shown = async () => (await services.favoritesStore.getFavorites()).map((product) => product.name);
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+    // Both taps before the list is read again: the same entry twice.
+    fireEvent.press(firstHeart());
+    fireEvent.press(firstHeart());
+    await waitFor(() => expect(screen.getAllByTestId('favorite-card')).toHaveLength(2));
+    await settle();
+    expect(await shown()).toEqual(['Молоко 2,5%, 1 л', 'Хлеб']);
+
+    // The second tap after the grid closed up: it meets the card that moved in.
+    fireEvent.press(firstHeart());
+    await waitFor(() => expect(screen.getAllByTestId('favorite-card')).toHaveLength(1));
+    fireEvent.press(firstHeart());
+    await settle();
+    expect(await shown()).toEqual(['Хлеб']);
+    expect(screen.getByText('Хлеб')).toBeTruthy();
+
+    // A later tap is a tap of its own.
+    fireEvent.press(firstHeart());
+    expect(await screen.findByText('Пока пусто')).toBeTruthy();
+  });
+
   test("clearing a list shown for one account after another signed in keeps the new account's list", async () => {
     const { accountStorage, favoritesStore } = services;
     await accountStorage.startLocalSession('first', { id: 42 });

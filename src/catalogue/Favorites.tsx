@@ -49,6 +49,9 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
   );
 }
 
+/** A double tap's gap between its taps: Android counts up to 300 ms, with a little margin here. */
+const DOUBLE_TAP_MS = 350;
+
 /** The account's favourite products: taken off the list, put into the cart, or all cleared. */
 export default function Favorites() {
   const [favorites, setFavorites] = useState<ProductRecord[]>([]);
@@ -86,14 +89,22 @@ export default function Favorites() {
   const run = (work: () => Promise<void>) => () => {
     work().catch((error: unknown) => log('ZIB FAVORITES ERROR:', errorMessage(error)));
   };
+  // One removal at a time, and none until a double tap's second tap has passed: the grid closes
+  // up under the finger, so that tap would land on the card that moved into the removed one's place.
+  const removal = useRef({ running: false, settledAt: -Infinity });
   const remove = (product: ProductRecord) =>
     run(async () => {
+      const state = removal.current;
+      if (state.running || Date.now() - state.settledAt < DOUBLE_TAP_MS) return;
+      state.running = true;
       try {
         await favoritesStore.toggleFavorite(product, listScope.current);
       } finally {
         await load(stillMounted);
+        state.running = false;
+        state.settledAt = Date.now();
       }
-    });
+    })();
   const add = (product: ProductRecord) =>
     run(async () => {
       await cartStore.addToCart(product);
@@ -120,7 +131,12 @@ export default function Favorites() {
           <>
             <View style={styles.grid}>
               {favorites.map((product, index) => (
-                <FavoriteCard key={`${index}:${idText(product.id)}`} product={product} onRemove={remove(product)} onAdd={add(product)} />
+                <FavoriteCard
+                  key={`${index}:${idText(product.id)}`}
+                  product={product}
+                  onRemove={() => remove(product)}
+                  onAdd={add(product)}
+                />
               ))}
             </View>
             <View style={styles.clear}>
