@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -50,8 +50,33 @@ describe('cart delivery', () => {
 
     expect(await screen.findByText('Рассчитываем...')).toBeTruthy();
     expect(checkoutButton()).toBeDisabled();
+    // An address is there: the wait is for its price, not for the customer.
+    expect(screen.queryByRole('button', { name: 'Указать адрес' })).toBeNull();
     await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
     expect(screen.queryByText('Рассчитываем...')).toBeNull();
+  });
+
+  test('with no address the cart says one is needed and opens the address screen; an address takes the line away', async () => {
+    await services.cartStore.clearCart();
+    await services.cartStore.addToCart(LINE);
+    await services.accountStorage.removeAccountItem('zib_address');
+    renderRouter({ _layout: Layout, cart: Cart, address: Address }, { initialUrl: '/cart' });
+    jest.useRealTimers();
+    expect(await screen.findByText('Укажите адрес доставки, чтобы рассчитать доставку')).toBeTruthy();
+    expect(screen.getByText('Рассчитываем...')).toBeTruthy();
+    expect(checkoutButton()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Указать адрес' }));
+    expect(await screen.findByText('Адрес')).toBeTruthy();
+    await env.client().api.post('/sandbox/latency', { ms: 600, contains: 'Мира' });
+    await address('Грозный, улица Мира, 5');
+    act(() => router.back());
+    // While the new address is priced, the line asking for one is gone already.
+    expect(await screen.findByText('Рассчитываем...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Укажите адрес доставки, чтобы рассчитать доставку')).toBeNull());
+    expect(checkoutButton()).toBeDisabled();
+    await waitFor(() => expect(checkoutButton()).not.toBeDisabled());
+    expect(screen.queryByRole('button', { name: 'Указать адрес' })).toBeNull();
   });
 });
 

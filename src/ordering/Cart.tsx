@@ -53,6 +53,7 @@ export default function Cart() {
     promoApplied,
     discount,
     delivery,
+    addressMissing,
     goods,
     total,
     applyPromoCode,
@@ -121,6 +122,19 @@ export default function Cart() {
               {discount > 0 ? <TotalRow label="Скидка" value={`-${moneyText(discount)}`} /> : null}
               <TotalRow label="Итого" value={moneyText(total)} strong />
             </View>
+            {delivery === null && addressMissing ? (
+              <View style={styles.addressHint} testID="cart-address-hint">
+                <Text style={styles.addressHintText}>Укажите адрес доставки, чтобы рассчитать доставку</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Указать адрес"
+                  style={styles.addressHintBox}
+                  onPress={() => navigator.push('/address')}
+                >
+                  <Text style={styles.addressHintAction}>Указать адрес</Text>
+                </Pressable>
+              </View>
+            ) : null}
             <PrimaryButton title="Перейти к оформлению" disabled={delivery === null} onPress={() => void checkout()} />
           </>
         )}
@@ -166,5 +180,9 @@ const styles = StyleSheet.create({
   promoMessage: { ...type.body, marginTop: spacing.sm },
   success: { color: colors.success },
   error: { color: colors.danger },
+  addressHint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  addressHintText: { ...type.body, flex: 1, color: colors.textMuted },
+  addressHintBox: { ...touchTarget, alignItems: 'flex-end' },
+  addressHintAction: { ...type.label, color: colors.accent },
   totals: { marginVertical: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted },
 });

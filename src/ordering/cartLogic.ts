@@ -39,6 +39,17 @@ export function addressText(address: unknown): string {
     .join(', ');
 }
 
+/** The current address's text in the account's scope; none when nothing usable is stored. */
+export async function currentAddressText(accounts: AccountStorage): Promise<string> {
+  const raw = await accounts.getAccountItem(KEYS.address);
+  if (!raw) return '';
+  try {
+    return addressText(JSON.parse(raw));
+  } catch {
+    return '';
+  }
+}
+
 export type CartDeps = { api: ApiClient; accounts: AccountStorage; log: Logger };
 
 /** The delivery price to the current address, or null while none can be obtained. */

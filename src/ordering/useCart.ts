@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { accountStorage, api, cartStore, checkoutReturn, keyValueStore } from '@/core/services';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
-import { applyPromo, calcDelivery, checkoutParams, checkoutRoute, grandTotal } from './cartLogic';
+import { applyPromo, calcDelivery, checkoutParams, checkoutRoute, currentAddressText, grandTotal } from './cartLogic';
 
 /** The cart screen's state and operations: the lines, the delivery estimate, the promo code, the way on to checkout. */
 export function useCart() {
@@ -16,17 +16,23 @@ export function useCart() {
   const [promoResult, setPromoResult] = useState<Record<string, unknown> | null>(null);
   const [delivery, setDelivery] = useState<number | null>(null);
   const [checking, setChecking] = useState(false);
+  // No current address at all: the estimate will never come in until the customer gives one.
+  const [addressMissing, setAddressMissing] = useState(false);
 
   useFocusRun(
     useCallback((isActive: () => boolean) => {
       // The address may have changed while the cart was out of sight: the last price is not
       // shown, and checkout not offered, until the estimate for the current address is in.
       setDelivery(null);
+      setAddressMissing(false);
       cartStore
         .getCart()
         .then(async (cart) => {
           if (!isActive()) return;
           setLines(cart);
+          const address = await currentAddressText(accountStorage);
+          if (!isActive()) return;
+          setAddressMissing(address === '');
           const price = await calcDelivery({ api, accounts: accountStorage, log }, cart);
           if (isActive()) setDelivery(price);
         })
@@ -83,6 +89,7 @@ export function useCart() {
     promoApplied: promoResult !== null,
     discount,
     delivery,
+    addressMissing,
     goods,
     total,
     applyPromoCode,
