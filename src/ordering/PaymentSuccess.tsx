@@ -5,13 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
-import { firstParam, navigator, useFocusRun, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, type } from '@/ui/theme';
 
-import { logFailure, startPaymentPoll } from './paymentPoll';
+import { logFailure } from './paymentPoll';
 import { fetchPaymentStatus, isPaid } from './paymentStatus';
+import { usePaymentPoll } from './usePaymentPoll';
 
 export const SUCCESS_POLL_ATTEMPTS = 20;
 
@@ -25,23 +26,15 @@ export default function PaymentSuccess() {
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
-  useFocusRun(
-    useCallback(() => {
-      const poll = startPaymentPoll({
-        api,
-        orderId: order,
-        log,
-        onPaid: toOrder,
-        onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
-        maxAttempts: SUCCESS_POLL_ATTEMPTS,
-        onExhausted: () => {
-          setBusy(false);
-          setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
-        },
-      });
-      return () => poll.stop();
-    }, [order, toOrder]),
-  );
+  usePaymentPoll(order, {
+    onPaid: toOrder,
+    onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
+    maxAttempts: SUCCESS_POLL_ATTEMPTS,
+    onExhausted: () => {
+      setBusy(false);
+      setStatus('Подтверждение ещё не получено. Нажмите «Проверить оплату».');
+    },
+  });
 
   const check = async () => {
     if (order === '') {

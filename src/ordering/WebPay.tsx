@@ -7,7 +7,7 @@ import { firstSet } from '@/core/read';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
-import { firstParam, navigator, useFocusedNow, useFocusRun, useRouteParams } from '@/platform/navigation';
+import { firstParam, navigator, useFocusedNow, useRouteParams } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PageView } from '@/platform/PageView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -15,8 +15,9 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, spacing, type } from '@/ui/theme';
 
 import { BANK_BRIDGE_SCRIPT } from './bankBridge';
-import { logFailure, logStatus, startPaymentPoll } from './paymentPoll';
+import { logFailure, logStatus } from './paymentPoll';
 import { fetchPaymentStatus, isPaid } from './paymentStatus';
+import { usePaymentPoll } from './usePaymentPoll';
 import { createRepeatFilter, frameMayMessage, handleUrl, messageNeedsRule, readBridgeMessage } from './webPayRules';
 
 /** The bank's payment page inside the app, until the order is found paid. */
@@ -37,21 +38,11 @@ export default function WebPay() {
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
 
-  // Only while the page is on top: the payment result opened above it by a banking app's return
-  // link leads to the order itself, and a poll left running below would replace that screen.
-  useFocusRun(
-    useCallback(() => {
-      const poll = startPaymentPoll({
-        api,
-        orderId: order,
-        log,
-        onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
-        onPaid: toOrder,
-        onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
-      });
-      return () => poll.stop();
-    }, [order, toOrder]),
-  );
+  usePaymentPoll(order, {
+    onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
+    onPaid: toOrder,
+    onFailure: (error) => logFailure(log, '[TOCHKA POLL ERROR]', error),
+  });
 
   const check = useCallback(async () => {
     if (checkingRef.current || order === '') return;
