@@ -160,7 +160,8 @@ describe('order details', () => {
     expect(answerOrder(data).status).toBe('cancelled');
   });
 
-  test('a refusal shows the server’s reason and keeps the order as it was', async () => {
+  /** A cancellation confirmed after the store has accepted the order, unknown to the screen. */
+  async function cancelTooLate(): Promise<number> {
     const id = await placeOrder();
     show(id);
     const cancel = await screen.findByRole('button', { name: 'Отменить заказ' });
@@ -168,19 +169,19 @@ describe('order details', () => {
     await control(`/sandbox/orders/${id}/advance`);
     fireEvent.press(cancel);
     lastAlert().press('Отменить');
+    return id;
+  }
+
+  test('a refusal shows the server’s reason and keeps the order as it was', async () => {
+    await cancelTooLate();
     await waitFor(() => expect(lastAlert().title).toBe('Нельзя отменить'));
     expect(lastAlert().message).toBe('Магазин уже принял заказ, отменить его нельзя');
     expect(screen.getByText('Ждём подтверждения')).toBeTruthy();
   });
 
   test('a refusal that comes after the customer has left is still told', async () => {
-    const id = await placeOrder();
-    show(id);
-    const cancel = await screen.findByRole('button', { name: 'Отменить заказ' });
-    await control(`/sandbox/orders/${id}/advance`);
-    fireEvent.press(cancel);
+    const id = await cancelTooLate();
     // The answer is still on its way when the customer goes back to the list.
-    lastAlert().press('Отменить');
     fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
     expect(await screen.findByText('Список заказов')).toBeTruthy();
     expect(screen.queryByText(`Заказ #${id}`)).toBeNull();
