@@ -1,1 +1,2 @@
 export { default } from '@/ui/NotFound';
+export { ErrorBoundary } from '@/ui/RouteError';

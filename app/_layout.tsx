@@ -1,1 +1,2 @@
 export { default } from '@/core/RootLayout';
+export { ErrorBoundary } from '@/ui/RouteError';

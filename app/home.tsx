@@ -1,1 +1,2 @@
 export { default } from '@/catalogue/Home';
+export { ErrorBoundary } from '@/ui/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/info/Intro';
+export { ErrorBoundary } from '@/ui/RouteError';

@@ -32,15 +32,23 @@ describe('route files and the table', () => {
   // The shell and the screens a visit starts on come with the page's first script; every other
   // screen is fetched when first opened, so a new one added as a plain re-export would grow it.
   const FIRST_SCRIPT = ['_layout', 'index', 'home'];
-  const reExport = /^export \{ default \} from '@\/[a-z]+\/(\w+)';\n?$/;
+  // Each route hands a screen that throws while drawing to the shared error view.
+  const reExport = /^export \{ default \} from '@\/[a-z]+\/(\w+)';\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';\n?$/;
   const lazy =
-    /^import \{ lazyScreen \} from '@\/ui\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/[a-z]+\/(\w+)'\)\);\n?$/;
+    /^import \{ lazyScreen \} from '@\/ui\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/[a-z]+\/(\w+)'\)\);\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';\n?$/;
 
   test.each(routeFiles)('%s: a built entry, and the file hands over its screen', (name) => {
     const entry = ROUTES.find((item) => item.key === keyOf(name));
     expect(entry?.built).toBe(true);
     const form = FIRST_SCRIPT.includes(keyOf(name)) ? reExport : lazy;
     expect(form.exec(readFileSync(join(APP, name), 'utf8'))?.[1]).toBe(entry?.screen);
+  });
+
+  test("expo-router's own files hand their errors to the shared error view too", () => {
+    const own = readdirSync(APP).filter((name) => name.startsWith('+'));
+    expect(own.length).toBeGreaterThan(0);
+    for (const name of own)
+      expect(readFileSync(join(APP, name), 'utf8')).toMatch(/^export \{ ErrorBoundary \} from '@\/ui\/RouteError';$/m);
   });
 
   test('every built entry has its route file', () => {
