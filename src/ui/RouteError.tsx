@@ -15,11 +15,6 @@ export type RouteErrorProps = { error: Error; retry: () => Promise<void> };
  * the rest of the app standing. Every route file hands it over as its `ErrorBoundary`.
  */
 export function ErrorBoundary({ retry }: RouteErrorProps) {
-  // The root layout's error takes the stack down with it, and a stack that is not drawn cannot
-  // go anywhere: the route is drawn again first, then left for home.
-  const home = () => {
-    void retry().then(() => navigator.replace('/home'));
-  };
   return (
     <SafeAreaView style={styles.screen} testID="route-error">
       <EmptyState
@@ -28,7 +23,7 @@ export function ErrorBoundary({ retry }: RouteErrorProps) {
         action={{ title: 'Повторить', onPress: () => void retry() }}
       />
       <View style={styles.home}>
-        <OutlineButton title="На главную" onPress={home} />
+        <OutlineButton title="На главную" onPress={() => navigator.replace('/home')} />
       </View>
     </SafeAreaView>
   );
