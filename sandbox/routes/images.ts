@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hex } from '../draw/canvas';
 import { placeholderPicture, productPicture, storeLogo } from '../draw/pictures';
+import { DrawQueue } from '../drawQueue';
 import { ApiError, NOT_FOUND } from '../errors';
 import { PictureCache } from '../pictureCache';
 
-const MAX_SIDE = 2000;
+// The app asks for 700 × 500. A side of 2000 took about 150 ms of the servers' one thread per
+// picture; 1000 takes about a third of that.
+const MAX_SIDE = 1000;
+/** About a second and a half of drawing in line; a caller past it is refused at once. */
+export const MAX_WAITING_DRAWS = 32;
 const MAX_TEXT = 64;
 const COLOUR = /^[0-9a-f]{6}$/i;
 
@@ -26,6 +31,8 @@ function recordName(found: unknown): string {
 
 export function registerImageRoutes(app: FastifyInstance): void {
   const cache = new PictureCache(200);
+  const queue = new DrawQueue(MAX_WAITING_DRAWS);
+  const drawn = (key: string, draw: () => Buffer) => cache.get(key, () => queue.draw(draw));
 
   // Placeholder pictures, addressed like the placeholder service the app falls back to:
   // "/700x500/8A0B20/FFFFFF?text=ZIB". Other three-part paths are app pages, not pictures.
@@ -47,28 +54,19 @@ export function registerImageRoutes(app: FastifyInstance): void {
       const query = request.query.text;
       const text = typeof query === 'string' ? [...query].slice(0, MAX_TEXT).join('') : '';
       const key = `${width}x${height}/${bg}/${fg}/${text}`.toUpperCase();
-      return sendPng(
-        reply,
-        cache.get(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text)),
-      );
+      return sendPng(reply, await drawn(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text)));
     },
   );
 
   app.get<{ Params: { file: string } }>('/uploads/stores/:file', async (request, reply) => {
     const id = recordId(request.params.file);
     const name = recordName(app.db.prepare('SELECT name FROM stores WHERE id = ?').get(id));
-    return sendPng(
-      reply,
-      cache.get(`store/${id}/${name}`, () => storeLogo(id, name)),
-    );
+    return sendPng(reply, await drawn(`store/${id}/${name}`, () => storeLogo(id, name)));
   });
 
   app.get<{ Params: { file: string } }>('/uploads/products/:file', async (request, reply) => {
     const id = recordId(request.params.file);
     const name = recordName(app.db.prepare('SELECT name FROM products WHERE id = ?').get(id));
-    return sendPng(
-      reply,
-      cache.get(`product/${id}/${name}`, () => productPicture(id, name)),
-    );
+    return sendPng(reply, await drawn(`product/${id}/${name}`, () => productPicture(id, name)));
   });
 }

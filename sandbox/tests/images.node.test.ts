@@ -1,4 +1,5 @@
 import type { Sandbox } from '../server';
+import { sendAtOnce, type Sent } from './burst';
 import { call, decodePng, startTestSandbox } from './harness';
 
 let sandbox: Sandbox;
@@ -51,14 +52,17 @@ test('the same address gives the same picture', async () => {
   expect(decodePng(first.file)).toMatchObject({ width: 120, height: 80 });
 });
 
-test.each(['/0x500/8A0B20/FFFFFF', '/700x2001/8A0B20/FFFFFF', '/700x500/8A0B2/FFFFFF', '/700x500/8A0B20/GGGGGG'])(
-  '%s is refused with 400',
-  async (path) => {
-    const answer = await call(base, path);
-    expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ error: expect.any(String) });
-  },
-);
+test.each([
+  '/0x500/8A0B20/FFFFFF',
+  '/700x1001/8A0B20/FFFFFF',
+  '/2000x2000/8A0B20/FFFFFF',
+  '/700x500/8A0B2/FFFFFF',
+  '/700x500/8A0B20/GGGGGG',
+])('%s is refused with 400', async (path) => {
+  const answer = await call(base, path);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ error: expect.any(String) });
+});
 
 test.each(['/uploads/stores/1.png', '/uploads/stores/2.png', '/uploads/products/1.png'])(
   '%s is drawn for its seed record',
@@ -103,4 +107,30 @@ describe('pictures are drawn at the size the cards show them, not larger', () =>
     expect(inside).toBeGreaterThan(side * side * 0.05);
     expect(outside).toBe(0);
   });
+});
+
+describe('drawing does not hold up the servers', () => {
+  let run = 0;
+  // Texts of their own, so that no picture of a burst comes from the cache.
+  const burst = (count: number): Sent[] => {
+    run += 1;
+    return Array.from({ length: count }, (_, i) => ({ url: `${base}/1000x1000/8A0B20/FFFFFF?text=${run}-${i}` }));
+  };
+
+  test('a store list on another port is answered between pictures, not after a burst of them', async () => {
+    const list = `${sandbox.bases[1]}/api/mobile/v7/stores`;
+    const answers = await sendAtOnce([...burst(24), { url: list, afterMs: 20 }]);
+    expect(answers.map((answer) => answer.status)).toEqual(Array(25).fill(200));
+    const order = [...answers].sort((a, b) => a.doneMs - b.doneMs).map((answer) => answer.url);
+    expect(order.indexOf(list)).toBeLessThan(6);
+  }, 20_000);
+
+  test('pictures past the line are refused at once with a Russian error, and drawing goes on after', async () => {
+    const answers = await sendAtOnce(burst(48));
+    const refused = answers.filter((answer) => answer.status === 503);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.length + answers.filter((answer) => answer.status === 200).length).toBe(48);
+    expect(refused[0].json).toEqual({ error: 'Слишком много картинок сразу, попробуйте позже' });
+    expect((await picture('/1000x1000/8A0B20/FFFFFF?text=after')).response.status).toBe(200);
+  }, 20_000);
 });
