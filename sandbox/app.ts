@@ -28,6 +28,7 @@ import { registerSearchRoutes } from './routes/search';
 import { registerSiteRoutes } from './routes/site';
 import { registerStoreRoutes } from './routes/stores';
 import { registerSupportRoutes } from './routes/support';
+import type { PhotoLimits } from './support';
 import { compressAnswers, serveWebBuild } from './web';
 
 declare module 'fastify' {
@@ -48,6 +49,7 @@ export type AppOptions = ControlDeps & {
   clock: Clock;
   orderStepMs: Pace;
   operatorMs: number;
+  photoLimits: PhotoLimits;
 };
 
 function answerFaults(app: FastifyInstance, conditions: Conditions): void {
@@ -99,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPaymentRoutes(app);
   registerBankRoutes(app);
   registerImageRoutes(app);
-  registerSupportRoutes(app);
+  registerSupportRoutes(app, options.photoLimits);
   registerReviewRoutes(app);
   registerCityRoutes(app);
   registerSearchRoutes(app);

@@ -8,6 +8,7 @@ import { ServerSet, type ServerNumber, type ServerState } from './listeners';
 import type { CallConfirmation } from './loginCalls';
 import { reviewLoginOf } from './reviewLogin';
 import { reseed, seedIfEmpty } from './seed';
+import { PHOTO_LIMITS, type PhotoLimits } from './support';
 
 export type SandboxOptions = {
   /** Three ports; 0 takes a free one. */
@@ -28,6 +29,8 @@ export type SandboxOptions = {
   operatorMs?: number;
   /** Where the sandbox reads the time; a test passes its own to drive orders and chats. */
   clock?: Clock;
+  /** How many support chat photos may come in a minute and be kept. */
+  photoLimits?: PhotoLimits;
 };
 
 export type Sandbox = {
@@ -85,6 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clock: options.clock ?? systemClock,
     orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
     operatorMs: options.operatorMs ?? DEFAULT_OPERATOR_MS,
+    photoLimits: options.photoLimits ?? PHOTO_LIMITS,
   });
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {

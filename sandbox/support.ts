@@ -5,6 +5,16 @@ import type { Form } from './multipart';
 import { ORDER_NOT_FOUND } from './orders';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/**
+ * Photos are kept in the database for as long as their chat, and accounts cost nothing, so
+ * each customer may send only so many a minute and keep only so many bytes, and all of them
+ * together only so many: a full store refuses new photos rather than the server running out.
+ */
+export type PhotoLimits = { perMinute: number; customerBytes: number; totalBytes: number };
+
+export const PHOTO_LIMITS: PhotoLimits = { perMinute: 10, customerBytes: 25 * 1024 * 1024, totalBytes: 250 * 1024 * 1024 };
+const PHOTO_WINDOW_MS = 60_000;
 const MAX_TEXT = 2000;
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 const CHAT_ORDER = /^(0|[1-9]\d{0,8})$/;
@@ -130,18 +140,35 @@ export function readMessageForm(form: Form): { orderId: number; text: string; ph
   return { orderId, text, photo };
 }
 
+function requirePhotoRoom(db: Database, customerId: number, bytes: number, now: number, limits: PhotoLimits): void {
+  const { recent } = db
+    .prepare('SELECT COUNT(*) AS recent FROM support_messages WHERE customer_id = ? AND upload_id IS NOT NULL AND created_ms > ?')
+    .get(customerId, now - PHOTO_WINDOW_MS) as { recent: number };
+  if (recent >= limits.perMinute) throw new ApiError(429, 'Слишком много фото подряд, попробуйте через минуту');
+  // length() of a blob is read from its record's header, without loading the picture.
+  const { own, everyone } = db
+    .prepare(
+      'SELECT COALESCE(SUM(CASE WHEN customer_id = ? THEN length(data) END), 0) AS own, COALESCE(SUM(length(data)), 0) AS everyone FROM support_uploads',
+    )
+    .get(customerId) as { own: number; everyone: number };
+  if (own + bytes > limits.customerBytes) throw new ApiError(429, 'Место для ваших фото в чатах закончилось');
+  if (everyone + bytes > limits.totalBytes) throw new ApiError(429, 'Хранилище фото поддержки заполнено, попробуйте позже');
+}
+
 export function sendCustomerMessage(
   db: Database,
   customerId: number,
   message: { orderId: number; text: string; photo: Photo | null },
   now: number,
   operatorMs: number,
+  limits: PhotoLimits,
 ): ChatMessage {
   const { orderId, text, photo } = message;
   requireOwnChat(db, customerId, orderId);
   catchUpChat(db, customerId, orderId, now);
   if (chatRow(db, customerId, orderId)?.closed) throw new ApiError(409, 'Чат закрыт');
   const id = db.transaction(() => {
+    if (photo) requirePhotoRoom(db, customerId, photo.data.length, now, limits);
     db.prepare('INSERT INTO support_chats (customer_id, order_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(customerId, orderId);
     const uploadId = photo ? randomBytes(16).toString('hex') : null;
     if (photo) {

@@ -3,14 +3,22 @@ import { ApiError, NOT_FOUND } from '../errors';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { queryText } from '../params';
 import { requireCustomer } from '../sessions';
-import { chatMessages, chatOrderId, MAX_PHOTO_BYTES, readMessageForm, sendCustomerMessage, supportPhoto } from '../support';
+import {
+  chatMessages,
+  chatOrderId,
+  MAX_PHOTO_BYTES,
+  readMessageForm,
+  sendCustomerMessage,
+  supportPhoto,
+  type PhotoLimits,
+} from '../support';
 
 /** Room for the photo, the text and the form's own framing; a bigger body is refused unread. */
 const MAX_FORM_BYTES = MAX_PHOTO_BYTES + 256 * 1024;
 
 const PHOTO_CONTENT_TYPES = { jpeg: 'image/jpeg', png: 'image/png' } as const;
 
-export function registerSupportRoutes(app: FastifyInstance): void {
+export function registerSupportRoutes(app: FastifyInstance, photoLimits: PhotoLimits): void {
   app.get<{ Querystring: Record<string, unknown> }>('/api/mobile/v7/support-admin2/messages', async (request) => {
     const customer = requireCustomer(request);
     const orderId = chatOrderId(queryText(request.query, 'order_id', 16));
@@ -28,7 +36,7 @@ export function registerSupportRoutes(app: FastifyInstance): void {
       const boundary = boundaryOf(request.headers['content-type']);
       if (!boundary || !Buffer.isBuffer(request.body)) throw new ApiError(415, 'Сообщение принимается формой multipart/form-data');
       const message = readMessageForm(parseMultipart(request.body, boundary));
-      return { ok: true, message: sendCustomerMessage(app.db, customer.id, message, app.clock.now(), app.operatorMs) };
+      return { ok: true, message: sendCustomerMessage(app.db, customer.id, message, app.clock.now(), app.operatorMs, photoLimits) };
     });
   });
 

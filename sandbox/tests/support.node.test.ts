@@ -233,6 +233,60 @@ describe('a closed chat', () => {
   });
 });
 
+describe('photo limits', () => {
+  const photoOf = (bytes: number) => Buffer.concat([JPEG.subarray(0, 6), Buffer.alloc(bytes - 6, 1)]);
+
+  async function sendPhoto(at: string, as: string, data: Buffer, text = '') {
+    const form = new FormData();
+    form.append('text', text);
+    form.append('image', new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), 'support.jpg');
+    const response = await fetch(at + SEND, { method: 'POST', body: form, headers: { Authorization: `Bearer ${as}` } });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  test('ten photos a minute per customer: the next is refused with 429 and kept nowhere, words still go, and a minute on it goes', async () => {
+    const { token: busy } = await signIn(base, '+79990007788');
+    for (let i = 0; i < 10; i += 1) expect((await sendPhoto(base, busy, JPEG)).status).toBe(200);
+    const stored = uploads();
+    expect(await sendPhoto(base, busy, JPEG, 'И ещё одно')).toEqual({
+      status: 429,
+      body: { error: 'Слишком много фото подряд, попробуйте через минуту' },
+    });
+    expect(uploads()).toBe(stored);
+    expect((await chat(0, busy)).messages.filter((message) => message.text === 'И ещё одно')).toHaveLength(0);
+    expect((await send({ text: 'Без фото' }, busy)).status).toBe(200);
+    // Another customer is not held up by this one.
+    expect((await sendPhoto(base, token, JPEG)).status).toBe(200);
+    now += 60_000;
+    expect((await sendPhoto(base, busy, JPEG)).status).toBe(200);
+  });
+
+  test('bytes kept per customer and for everyone are bounded, each refusal with its own Russian error', async () => {
+    const size = 64 * 1024;
+    const small = await startTestSandbox({ photoLimits: { perMinute: 100, customerBytes: 3 * size, totalBytes: 5 * size } });
+    try {
+      const [first, second, third] = [
+        await signIn(small.bases[0], '+79990001001'),
+        await signIn(small.bases[0], '+79990001002'),
+        await signIn(small.bases[0], '+79990001003'),
+      ].map((customer) => customer.token);
+      for (let i = 0; i < 3; i += 1) expect((await sendPhoto(small.bases[0], first, photoOf(size))).status).toBe(200);
+      expect(await sendPhoto(small.bases[0], first, photoOf(size))).toEqual({
+        status: 429,
+        body: { error: 'Место для ваших фото в чатах закончилось' },
+      });
+      for (let i = 0; i < 2; i += 1) expect((await sendPhoto(small.bases[0], second, photoOf(size))).status).toBe(200);
+      expect(await sendPhoto(small.bases[0], third, photoOf(size))).toEqual({
+        status: 429,
+        body: { error: 'Хранилище фото поддержки заполнено, попробуйте позже' },
+      });
+      expect((small.db.prepare('SELECT COUNT(*) AS n FROM support_uploads').get() as { n: number }).n).toBe(5);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 test('deleting the account takes its conversations and photos with it', async () => {
   const { token: leaving } = await signIn(base, '+79990005566');
   const sent = await send({ text: 'Фото', image: { data: PNG } }, leaving);
