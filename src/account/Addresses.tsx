@@ -10,9 +10,11 @@ import { useStillMounted } from '@/core/useStillMounted';
 import { confirmDialog } from '@/platform/confirm';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { surfaces } from '@/ui/surfaces';
 import { colors, fontSizes, spacing, type } from '@/ui/theme';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -76,13 +78,15 @@ export default function Addresses() {
     [stillMounted],
   );
 
+  const pull = usePullRefresh(load);
+  const { run: runLoad } = pull;
   // Read again on each return, so an address just saved in the form is listed.
   useFocusRun(
     useCallback(
       (isActive: () => boolean) => {
-        void load(isActive);
+        void runLoad(isActive);
       },
-      [load],
+      [runLoad],
     ),
   );
 
@@ -109,7 +113,7 @@ export default function Addresses() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Адреса доставки" back="arrow" onBack={() => navigator.backOr('/profile')} large />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         {book.length > 0 ? (
           <View style={styles.list}>
             {book.map((address, index) => (

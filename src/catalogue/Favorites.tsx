@@ -14,8 +14,10 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { favoriteDescription, favoritePrice } from './favorites';
 import { shownText } from './storesList';
@@ -77,12 +79,14 @@ export default function Favorites() {
     [loads],
   );
 
+  const pull = usePullRefresh(load);
+  const { run: runLoad } = pull;
   useFocusRun(
     useCallback(
       (isActive: () => boolean) => {
-        void load(isActive);
+        void runLoad(isActive);
       },
-      [load],
+      [runLoad],
     ),
   );
 
@@ -124,7 +128,7 @@ export default function Favorites() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Избранное" back="arrow" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         {favorites.length === 0 ? (
           <EmptyState title="Пока пусто" />
         ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,11 +6,13 @@ import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { navigator } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
-import { loadPromos, promoCard, type PromoCard } from './promos';
+import { fetchPromos, promoCard, type PromoCard } from './promos';
 
 function Promo({ card }: { card: PromoCard }) {
   const storeId = card.storeId;
@@ -37,24 +39,33 @@ function Promo({ card }: { card: PromoCard }) {
   );
 }
 
-/** The service's current promotions with their codes; a store's promotion opens the store. */
+/** The service's current promotions with their codes, loaded on opening and on a pull; a store's promotion opens the store. */
 export default function Promos() {
   const [cards, setCards] = useState<PromoCard[]>([]);
   const [loading, setLoading] = useState(true);
   const stillMounted = useStillMounted();
+  // A failure keeps the cards shown: none on the first load, the earlier ones on a pull.
+  const pull = usePullRefresh(
+    useCallback(async (isActive: () => boolean) => {
+      try {
+        const promos = await fetchPromos(api);
+        if (isActive()) setCards(promos.map(promoCard));
+      } catch {
+        // The list says what there is.
+      }
+      if (isActive()) setLoading(false);
+    }, []),
+  );
+  const { run } = pull;
 
   useEffect(() => {
-    void loadPromos(api).then((promos) => {
-      if (!stillMounted()) return;
-      setCards(promos.map(promoCard));
-      setLoading(false);
-    });
-  }, [stillMounted]);
+    void run(stillMounted);
+  }, [run, stillMounted]);
 
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Акции и скидки" back="arrow" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         {loading ? <Spinner style={styles.spinner} /> : null}
         {!loading && cards.length === 0 ? <EmptyState title="Акций пока нет" /> : null}
         {!loading ? cards.map((card) => <Promo key={card.key} card={card} />) : null}

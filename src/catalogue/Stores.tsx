@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,12 +9,14 @@ import { useStillMounted } from '@/core/useStillMounted';
 import { navigator } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
-import { loadStoreList, searchStores, shownText, storeKind, storeListLine } from './storesList';
+import { fetchStoreList, searchStores, shownText, storeKind, storeListLine } from './storesList';
 
 // Shown as the list's heading; they choose nothing yet.
 const LABELS = ['Фильтры', 'Кухня', 'Рейтинг', 'Доставка'] as const;
@@ -44,26 +46,35 @@ function StoreRow({ store }: { store: StoreRecord }) {
   );
 }
 
-/** Every store of the service, whatever the delivery address, with a search by name. */
+/** Every store of the service, whatever the delivery address, with a search by name; loaded on opening and on a pull. */
 export default function Stores() {
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const stillMounted = useStillMounted();
+  // A failure keeps the stores shown: none on the first load, the earlier ones on a pull.
+  const pull = usePullRefresh(
+    useCallback(async (isActive: () => boolean) => {
+      try {
+        const list = await fetchStoreList(api);
+        if (isActive()) setStores(list);
+      } catch {
+        // The list says what there is.
+      }
+      if (isActive()) setLoading(false);
+    }, []),
+  );
+  const { run } = pull;
 
   useEffect(() => {
-    void loadStoreList(api).then((list) => {
-      if (!stillMounted()) return;
-      setStores(list);
-      setLoading(false);
-    });
-  }, [stillMounted]);
+    void run(stillMounted);
+  }, [run, stillMounted]);
 
   const shown = searchStores(stores, search);
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Рестораны" back="arrow" large />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" refreshControl={pullRefreshControl(pull)}>
         <View style={styles.search}>
           <Icon name="search" size={20} color={colors.textMuted} />
           <TextField

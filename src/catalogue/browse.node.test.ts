@@ -3,8 +3,8 @@ import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
 
 import { chooseCity, cityList, loadCities } from './cities';
-import { loadPromos, promoCard } from './promos';
-import { loadStoreList, searchStores, storeKind, storeListLine } from './storesList';
+import { fetchPromos, promoCard } from './promos';
+import { fetchStoreList, searchStores, storeKind, storeListLine } from './storesList';
 
 const env = withTestSandbox();
 
@@ -43,13 +43,13 @@ describe('stores list', () => {
     expect([storeKind({ type: 'Кафе' }), storeKind({ type: '' }), storeKind({})]).toEqual(['Кафе', 'Заведение', 'Заведение']);
   });
 
-  test('the sandbox list loads; a failure or a body that is not a list gives none', async () => {
+  test('the sandbox list loads; a body that is not a list gives none, and a failure is told to the screen', async () => {
     const { api } = env.client();
-    expect((await loadStoreList(api)).length).toBeGreaterThan(3);
+    expect((await fetchStoreList(api)).length).toBeGreaterThan(3);
     await env.fault('/api/mobile/v7/stores', 200, { stores: [{ id: 1 }] });
-    expect(await loadStoreList(api)).toEqual([]);
+    expect(await fetchStoreList(api)).toEqual([]);
     await env.fault('/api/mobile/v7/stores', 500);
-    expect(await loadStoreList(api)).toEqual([]);
+    await expect(fetchStoreList(api)).rejects.toMatchObject({ response: { status: 500 } });
   });
 });
 
@@ -73,15 +73,15 @@ describe('promotions', () => {
     expect(promoCard(promo, 0)).toMatchObject(card);
   });
 
-  test('the sandbox promotions load in its order; a failure or a body without a list gives none', async () => {
+  test('the sandbox promotions load in its order; a body without a list gives none, and a failure is told to the screen', async () => {
     const { api } = env.client();
-    const promos = await loadPromos(api);
+    const promos = await fetchPromos(api);
     expect(promos.length).toBeGreaterThan(0);
     expect(promos.every((promo) => typeof promo.title === 'string')).toBe(true);
     await env.fault('/api/mobile/v7/promos', 200, [{ title: 'Не в списке' }]);
-    expect(await loadPromos(api)).toEqual([]);
+    expect(await fetchPromos(api)).toEqual([]);
     await env.fault('/api/mobile/v7/promos', 503);
-    expect(await loadPromos(api)).toEqual([]);
+    await expect(fetchPromos(api)).rejects.toMatchObject({ response: { status: 503 } });
   });
 });
 

@@ -4,15 +4,11 @@ import { field, idText, isObject, isSet } from '@/core/read';
 import type { PromoRecord } from './homeData';
 import { shownText } from './storesList';
 
-/** The service's promotions in its order; a failure or a body without a list of them gives none. */
-export async function loadPromos(api: ApiClient): Promise<PromoRecord[]> {
-  try {
-    const { data } = await api.get('/api/mobile/v7/promos');
-    const list = field(data, 'promos');
-    return Array.isArray(list) ? (list.filter(isObject) as PromoRecord[]) : [];
-  } catch {
-    return [];
-  }
+/** The service's promotions in its order; a body without a list of them gives none, a failed request throws. */
+export async function fetchPromos(api: ApiClient): Promise<PromoRecord[]> {
+  const { data } = await api.get('/api/mobile/v7/promos');
+  const list = field(data, 'promos');
+  return Array.isArray(list) ? (list.filter(isObject) as PromoRecord[]) : [];
 }
 
 export type PromoCard = { key: string; title: string; subtitle: string | null; code: string | null; storeId: string | null };

@@ -9,14 +9,10 @@ export function shownText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Every store of the service; a failed request or a body that is not a list gives none. */
-export async function loadStoreList(api: ApiClient): Promise<StoreRecord[]> {
-  try {
-    const { data } = await api.get('/api/mobile/v7/stores');
-    return Array.isArray(data) ? (data.filter(isObject) as StoreRecord[]) : [];
-  } catch {
-    return [];
-  }
+/** Every store of the service; a body that is not a list gives none, a failed request throws. */
+export async function fetchStoreList(api: ApiClient): Promise<StoreRecord[]> {
+  const { data } = await api.get('/api/mobile/v7/stores');
+  return Array.isArray(data) ? (data.filter(isObject) as StoreRecord[]) : [];
 }
 
 /**

@@ -7,6 +7,7 @@ import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Card } from '@/ui/Card';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionRow } from '@/ui/SectionRow';
 import { Spinner } from '@/ui/Spinner';
@@ -44,7 +45,7 @@ function StepCircles({ view }: { view: OrderView }) {
 export default function Order() {
   const params = useRouteParams<'/order'>();
   const routeId = firstParam(params.id);
-  const { loading, view, held, actionId, askCancel, callCourier } = useOrderDetails(routeId);
+  const { loading, view, held, actionId, askCancel, callCourier, pull } = useOrderDetails(routeId);
 
   if (loading) {
     return (
@@ -63,7 +64,7 @@ export default function Order() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={() => navigator.replace('/orders')} backReplaces large />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         <Text style={styles.subtitle}>ZIB Dadiredu</Text>
 
         <Card>

@@ -7,6 +7,7 @@ import { navigator } from '@/platform/navigation';
 import { ChipRow } from '@/ui/Chip';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -67,7 +68,7 @@ function OrderCard({ order, onRepeat }: { order: OrderRecord; onRepeat: (order: 
 
 /** The customer's orders with their state and the action that fits each. */
 export default function Orders() {
-  const { shown, loading, filter, setFilter, repeat } = useOrders();
+  const { shown, loading, filter, setFilter, repeat, pull } = useOrders();
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Заказы" large />
@@ -80,7 +81,7 @@ export default function Orders() {
           style={styles.chips}
         />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         {loading ? (
           <Spinner size="large" style={styles.spinner} testID="orders-loading" />
         ) : shown.length === 0 ? (

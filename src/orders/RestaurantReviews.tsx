@@ -6,6 +6,7 @@ import { settings } from '@/core/settings';
 import { firstParam, useRouteParams } from '@/platform/navigation';
 import { PageView } from '@/platform/PageView';
 import { Card } from '@/ui/Card';
+import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -60,16 +61,16 @@ function Review({ review }: { review: ReviewCard }) {
 }
 
 function ReviewList({ reviews, failed, retry }: { reviews: StoreReviews | null; failed: boolean; retry: () => void }) {
-  if (failed) {
-    return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Не удалось загрузить. Повторить" onPress={retry} style={styles.retry}>
-        <Text style={styles.retryText}>Не удалось загрузить. Повторить</Text>
-      </Pressable>
-    );
-  }
-  if (!reviews) return <Spinner style={styles.spinner} testID="reviews-loading" />;
+  const retryRow = failed ? (
+    <Pressable accessibilityRole="button" accessibilityLabel="Не удалось загрузить. Повторить" onPress={retry} style={styles.retry}>
+      <Text style={styles.retryText}>Не удалось загрузить. Повторить</Text>
+    </Pressable>
+  ) : null;
+  if (!reviews) return retryRow ?? <Spinner style={styles.spinner} testID="reviews-loading" />;
+  // A refresh that failed leaves the reviews already shown under its retry.
   return (
     <View>
+      {retryRow}
       {reviews.storeName !== '' ? (
         <Text style={styles.storeName} accessibilityRole="header">
           {reviews.storeName}
@@ -90,7 +91,7 @@ export default function RestaurantReviews() {
   const params = useRouteParams<'/restaurant-reviews'>();
   const storeId = firstParam(params.storeId);
   const orderId = firstParam(params.orderId);
-  const { reviews, failed, retry } = useRestaurantReviews(storeId);
+  const { reviews, failed, retry, pull } = useRestaurantReviews(storeId);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -98,7 +99,7 @@ export default function RestaurantReviews() {
       {isIdentifier(orderId) ? (
         <RatingPage orderId={orderId} />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
           <ReviewList reviews={reviews} failed={failed} retry={retry} />
         </ScrollView>
       )}

@@ -6,14 +6,10 @@ import { isCancelled, isDone, norm, orderRecords, orderStatus, type ListStatus }
 
 export const ORDERS_PATH = '/api/mobile/v7/orders';
 
-/** The customer's orders in the server's order; a failure or a body that is not a list is no orders. */
-export async function loadOrders(api: ApiClient): Promise<OrderRecord[]> {
-  try {
-    const { data } = await api.get(ORDERS_PATH);
-    return orderRecords(data);
-  } catch {
-    return [];
-  }
+/** The customer's orders in the server's order; a body that is not a list is no orders, a failed request throws. */
+export async function fetchOrders(api: ApiClient): Promise<OrderRecord[]> {
+  const { data } = await api.get(ORDERS_PATH);
+  return orderRecords(data);
 }
 
 export type OrderCard = {

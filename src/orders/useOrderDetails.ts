@@ -5,12 +5,13 @@ import { useFocusRefresh } from '@/core/useFocusRefresh';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { openExternalUrl } from '@/platform/openUrl';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { cancelledLocally, cancelOrder, DETAILS_REFRESH_MS, fetchOrderAnswer, orderView } from './orderDetails';
 
 /**
- * One order, refreshed every five seconds while the screen is in focus. A failed refresh keeps
- * what is shown. An empty id asks for nothing: there is no order to follow.
+ * One order, refreshed every five seconds while the screen is in focus and on a pull. A failed
+ * refresh keeps what is shown. An empty id asks for nothing: there is no order to follow.
  */
 export function useOrderDetails(id: string) {
   const [answer, setAnswer] = useState<unknown>(null);
@@ -19,21 +20,19 @@ export function useOrderDetails(id: string) {
   // Bumped by a local change, so a refresh sent before it cannot bring the old state back.
   const generation = useRef(0);
 
-  useFocusRefresh(
-    async (isActive) => {
-      if (id === '') return;
-      const sent = generation.current;
-      try {
-        const body = await fetchOrderAnswer(api, id);
-        if (isActive() && sent === generation.current) setAnswer(body);
-      } catch {
-        // The order already shown stays; the next tick tries again.
-      }
-      if (isActive()) setLoading(false);
-    },
-    DETAILS_REFRESH_MS,
-    [id],
-  );
+  // A pull and the timer's ticks share one load: either waits for the other's request.
+  const pull = usePullRefresh(async (isActive) => {
+    if (id === '') return;
+    const sent = generation.current;
+    try {
+      const body = await fetchOrderAnswer(api, id);
+      if (isActive() && sent === generation.current) setAnswer(body);
+    } catch {
+      // The order already shown stays; the next tick tries again.
+    }
+    if (isActive()) setLoading(false);
+  });
+  useFocusRefresh((isActive) => pull.run(isActive), DETAILS_REFRESH_MS, [id]);
 
   const view = orderView(answer);
   // An answer that leaves out the order's own id still is this order: its actions take the id
@@ -71,5 +70,5 @@ export function useOrderDetails(id: string) {
     openExternalUrl(`tel:${phone}`).catch(() => showAlert('Не удалось позвонить', `Позвоните курьеру по номеру ${phone}.`));
   }, [view.courierPhone]);
 
-  return { loading, view, held, actionId, askCancel, callCourier };
+  return { loading, view, held, actionId, askCancel, callCourier, pull };
 }

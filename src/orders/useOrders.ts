@@ -5,12 +5,13 @@ import { api, cartStore } from '@/core/services';
 import { createSingleFlight } from '@/core/singleFlight';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
-import { loadOrders } from './ordersList';
+import { fetchOrders } from './ordersList';
 import { filterOrders, type OrderFilter } from './orderStatus';
 import { repeatAlert, repeatOrder } from './repeatOrder';
 
-/** The orders list: loaded on every focus, filtered on screen, and the repeat of one order. */
+/** The orders list: loaded on every focus and on a pull, filtered on screen, and the repeat of one order. */
 export function useOrders() {
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -18,15 +19,30 @@ export function useOrders() {
   // Two repeats at once would interleave their cart writes, so a press during one is ignored.
   const [repeatFlight] = useState(createSingleFlight);
 
-  useFocusRun(
-    useCallback((isActive: () => boolean) => {
-      setLoading(true);
-      void loadOrders(api).then((list) => {
-        if (!isActive()) return;
-        setOrders(list);
-        setLoading(false);
-      });
+  // A failed load keeps the list it finds: a pull's is still on screen, while a focus has already
+  // emptied it under the spinner, so a failed focus load shows no orders.
+  const pull = usePullRefresh(
+    useCallback(async (isActive: () => boolean) => {
+      try {
+        const list = await fetchOrders(api);
+        if (isActive()) setOrders(list);
+      } catch {
+        // No alert: the list says what there is.
+      }
+      if (isActive()) setLoading(false);
     }, []),
+  );
+  const { run } = pull;
+
+  useFocusRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        setLoading(true);
+        setOrders([]);
+        void run(isActive);
+      },
+      [run],
+    ),
   );
 
   const repeat = useCallback(
@@ -42,5 +58,5 @@ export function useOrders() {
     [repeatFlight],
   );
 
-  return { shown: filterOrders(orders, filter), loading, filter, setFilter, repeat };
+  return { shown: filterOrders(orders, filter), loading, filter, setFilter, repeat, pull };
 }
