@@ -34,6 +34,15 @@ const TABLES: readonly { name: string; ddl: string }[] = [
     )`,
   },
   {
+    name: 'site_sessions',
+    // The web site's own login (see siteSessions.ts), opened with the app's.
+    ddl: `CREATE TABLE IF NOT EXISTS site_sessions (
+      key_hash TEXT PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      expires_ms INTEGER NOT NULL
+    )`,
+  },
+  {
     name: 'push_tokens',
     ddl: `CREATE TABLE IF NOT EXISTS push_tokens (
       customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,

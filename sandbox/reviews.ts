@@ -21,6 +21,8 @@ export function storeReviews(db: Database, storeId: number) {
 
 export type RatingTarget = {
   orderId: number;
+  /** None once the customer's account was deleted: then the order is nobody's to rate. */
+  customerId: number | null;
   storeId: number;
   storeName: string;
   delivered: boolean;
@@ -31,13 +33,21 @@ export type RatingTarget = {
 export function ratingTarget(db: Database, orderId: number): RatingTarget | undefined {
   const row = db
     .prepare(
-      `SELECT orders.id, orders.store_id, stores.name, orders.stage, reviews.rating
+      `SELECT orders.id, orders.customer_id, orders.store_id, stores.name, orders.stage, reviews.rating
        FROM orders JOIN stores ON stores.id = orders.store_id LEFT JOIN reviews ON reviews.order_id = orders.id
        WHERE orders.id = ?`,
     )
-    .get(orderId) as { id: number; store_id: number; name: string; stage: string; rating: number | null } | undefined;
+    .get(orderId) as
+    { id: number; customer_id: number | null; store_id: number; name: string; stage: string; rating: number | null } | undefined;
   if (!row) return undefined;
-  return { orderId: row.id, storeId: row.store_id, storeName: row.name, delivered: row.stage === 'delivered', given: row.rating };
+  return {
+    orderId: row.id,
+    customerId: row.customer_id,
+    storeId: row.store_id,
+    storeName: row.name,
+    delivered: row.stage === 'delivered',
+    given: row.rating,
+  };
 }
 
 /** A form's rating: a whole number of stars from 1 to 5, and words that may be left out. */

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject } from '../body';
 import { findOrCreateCustomer, isPhone, userRecord, type Customer } from '../customers';
 import { CALL_PHONE, callState, consumeCalls, requestCall, type CallConfirmation } from '../loginCalls';
 import { rememberReferral } from '../referrals';
 import { isReviewLogin, type ReviewLogin } from '../reviewLogin';
 import { issueSession } from '../sessions';
+import { openSiteSession } from '../siteSessions';
 
 export type LoginOptions = { callConfirmation: CallConfirmation; review: ReviewLogin | null };
 
@@ -12,11 +13,11 @@ const BAD_PHONE = { ok: false, error: 'Некорректный номер те�
 
 export function registerAuthRoutes(app: FastifyInstance, { callConfirmation, review }: LoginOptions): void {
   const { db } = app;
-  const signedIn = (customer: Customer) => ({
-    ok: true,
-    token: issueSession(db, customer.id),
-    user: userRecord(customer),
-  });
+  // The site's pages (an order's rating) need a login of their own: the app's login opens it.
+  const signedIn = (customer: Customer, reply: FastifyReply) => {
+    openSiteSession(db, reply, customer.id, app.clock.now());
+    return { ok: true, token: issueSession(db, customer.id), user: userRecord(customer) };
+  };
 
   app.post('/api/mobile/v7/auth/send-call', async (request, reply) => {
     const { phone } = bodyObject(request);
@@ -25,7 +26,7 @@ export function registerAuthRoutes(app: FastifyInstance, { callConfirmation, rev
     return { ok: true, callPhone: CALL_PHONE };
   });
 
-  app.post('/api/mobile/v7/auth/check-call', async (request) => {
+  app.post('/api/mobile/v7/auth/check-call', async (request, reply) => {
     const { phone, referral_code: referral } = bodyObject(request);
     if (!isPhone(phone)) return BAD_PHONE;
     return db.transaction(() => {
@@ -36,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, { callConfirmation, rev
       const { customer, created } = findOrCreateCustomer(db, phone);
       // Only a sign-up counts as an invitation; a returning customer was invited before or never.
       if (created) rememberReferral(db, customer, referral);
-      return signedIn(customer);
+      return signedIn(customer, reply);
     })();
   });
 
@@ -44,6 +45,6 @@ export function registerAuthRoutes(app: FastifyInstance, { callConfirmation, rev
     if (!review) return reply.code(403).send({ ok: false, error: 'Тестовый вход выключен' });
     const { phone, code } = bodyObject(request);
     if (!isReviewLogin(review, phone, code)) return { ok: false, error: 'Неверный тестовый вход' };
-    return signedIn(findOrCreateCustomer(db, review.phone).customer);
+    return signedIn(findOrCreateCustomer(db, review.phone).customer, reply);
   });
 }

@@ -12,6 +12,7 @@ import { pathOf } from '../paths';
 import { addExtraStores } from '../seed/extraStores';
 import { findOpenPayment, settlePayment } from '../payments';
 import { issueSession } from '../sessions';
+import { openSiteSession } from '../siteSessions';
 import { chatOrderId, closeChats } from '../support';
 import { lifeClock } from '../timing';
 
@@ -85,10 +86,12 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     return { ok: true };
   });
 
-  app.post('/sandbox/customers', async (request) => {
+  // Signed in as a finished login by call leaves the customer, the site's login included.
+  app.post('/sandbox/customers', async (request, reply) => {
     const { phone } = bodyObject(request);
     if (!isPhone(phone)) throw new ApiError(400, 'Телефон в формате +7XXXXXXXXXX');
     const { customer } = findOrCreateCustomer(app.db, phone);
+    openSiteSession(app.db, reply, customer.id, app.clock.now());
     return { token: issueSession(app.db, customer.id), user: userRecord(customer) };
   });
 

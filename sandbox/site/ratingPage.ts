@@ -34,6 +34,18 @@ export function messagePage(title: string, text: string): string {
   );
 }
 
+export const SITE_LOGIN_NEEDED = 'Войдите в приложении, чтобы оценить заказ';
+
+/** What a visitor without the site's login sees in place of an order's page. */
+export function loginPage(): string {
+  return page(
+    'Вход',
+    html`<h1>Нужен вход</h1>
+      <p class="error" role="alert">${SITE_LOGIN_NEEDED}</p>
+      <p class="muted">Вход по звонку в приложении ZIB Dadiredu открывает и страницы заказов на сайте.</p>`,
+  );
+}
+
 export function ratingPage(target: RatingTarget): string {
   const heading = html`<h1>Оцените ресторан ${quoted(target.storeName)}</h1>
     <p class="muted">Заказ №${target.orderId}</p>`;

@@ -9,12 +9,28 @@ type Reviews = {
   reviews: { id: number; rating: number; text: string; seller_reply: string }[];
 };
 
+const OWNER = '+79990001122';
+
 let sandbox: Sandbox;
 let base: string;
 let token: string;
+/** The order customer's site login, as the app's login by call leaves it in the browser. */
+let owner: string;
+let now = 1_700_000_000_000;
+
+/** The login by call, confirmed through the control API; gives the site cookie it sets. */
+async function siteLogin(phone: string): Promise<string> {
+  await call(base, '/api/mobile/v7/auth/send-call', { json: { phone } });
+  await call(base, '/sandbox/calls/confirm', { json: { phone } });
+  const answer = await call(base, '/api/mobile/v7/auth/check-call', { json: { phone } });
+  expect(answer.body).toMatchObject({ ok: true });
+  const cookie = /^zib_site_session=([0-9a-f]{64});/.exec(answer.headers.get('set-cookie') ?? '');
+  if (!cookie) throw new Error('The login set no site cookie');
+  return `zib_site_session=${cookie[1]}`;
+}
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox({ orderStepMs: 'never' });
+  sandbox = await startTestSandbox({ orderStepMs: 'never', clock: { now: () => now } });
   base = sandbox.bases[0];
 });
 
@@ -22,7 +38,8 @@ afterAll(() => sandbox.close());
 
 // A reset takes the customers too.
 beforeEach(async () => {
-  ({ token } = await signIn(base));
+  ({ token } = await signIn(base, OWNER));
+  owner = await siteLogin(OWNER);
 });
 
 afterEach(() => sandbox.reset());
@@ -47,17 +64,17 @@ async function order(delivered = true): Promise<number> {
   return id;
 }
 
-/** Posts the rating page's form as a browser does. */
-const rate = (id: number | string, form: Record<string, string>, headers: Record<string, string> = {}) =>
+/** Posts the rating page's form as a browser does, with the site cookie it holds. */
+const rate = (id: number | string, form: Record<string, string>, headers: Record<string, string> = {}, cookie: string | null = owner) =>
   fetch(`${base}/site/orders/${id}/review`, {
     method: 'POST',
     body: new URLSearchParams(form),
-    headers,
+    headers: cookie === null ? headers : { Cookie: cookie, ...headers },
     redirect: 'manual',
   });
 
-const page = async (id: number | string) => {
-  const response = await fetch(`${base}/site/orders/${id}?review=1`);
+const page = async (id: number | string, cookie: string | null = owner) => {
+  const response = await fetch(`${base}/site/orders/${id}?review=1`, { headers: cookie === null ? {} : { Cookie: cookie } });
   return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
 };
 
@@ -135,5 +152,77 @@ describe('the rating page of an order', () => {
     ['abc', 400],
   ])('order %s answers %i with a page', async (id, status) => {
     expect(await page(id)).toMatchObject({ status, type: expect.stringContaining('text/html') });
+  });
+});
+
+describe('the site’s login', () => {
+  test('the login by call sets an opaque, HttpOnly, same-site cookie that expires, apart from the app’s token', async () => {
+    await call(base, '/api/mobile/v7/auth/send-call', { json: { phone: OWNER } });
+    await call(base, '/sandbox/calls/confirm', { json: { phone: OWNER } });
+    const answer = await call(base, '/api/mobile/v7/auth/check-call', { json: { phone: OWNER } });
+    const cookie = answer.headers.get('set-cookie') ?? '';
+    expect(cookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Max-Age=2592000', 'Path=/', 'SameSite=Lax']);
+    const value = cookie.split(';')[0].split('=')[1];
+    expect(value).toMatch(/^[0-9a-f]{64}$/);
+    expect(value).not.toBe((answer.body as { token: string }).token);
+    // Only its digest is kept.
+    expect(JSON.stringify(sandbox.db.prepare('SELECT * FROM site_sessions').all())).not.toContain(value);
+  });
+
+  test('a guest gets the login page, reading and rating, and nothing is kept', async () => {
+    const id = await order();
+    const shown = await page(id, null);
+    expect(shown).toMatchObject({ status: 401, type: expect.stringContaining('text/html') });
+    expect(shown.text).toContain('Войдите в приложении, чтобы оценить заказ');
+    expect(shown.text).not.toContain('Урожай');
+    const sent = await rate(id, { rating: '1' }, {}, null);
+    expect(sent.status).toBe(401);
+    expect(await sent.text()).toContain('Войдите в приложении, чтобы оценить заказ');
+    expect((await reviews(4)).rating.count).toBe(0);
+    // A cookie the site never gave counts as none.
+    expect((await page(id, `zib_site_session=${'0'.repeat(64)}`)).status).toBe(401);
+  });
+
+  test('another customer’s order answers as a missing one, and the owner can still rate it', async () => {
+    const id = await order();
+    const stranger = await siteLogin('+79990003344');
+    const shown = await page(id, stranger);
+    expect(shown.status).toBe(404);
+    expect(shown.text).toBe((await page(999_999, stranger)).text);
+    expect((await rate(id, { rating: '1' }, {}, stranger)).status).toBe(404);
+    expect((await reviews(4)).rating.count).toBe(0);
+    expect((await rate(id, { rating: '5' })).status).toBe(303);
+    expect((await reviews(4)).rating).toEqual({ average: 5, count: 1 });
+  });
+
+  test('a form posted from another local page of the same site is refused, though the browser sends the cookie', async () => {
+    const id = await order();
+    expect((await rate(id, { rating: '1' }, { Origin: 'http://127.0.0.1:9999' })).status).toBe(403);
+    expect((await rate(id, { rating: '1' }, { Origin: 'null' })).status).toBe(403);
+    expect((await reviews(4)).rating.count).toBe(0);
+    expect((await rate(id, { rating: '4' }, { Origin: base })).status).toBe(303);
+  });
+
+  test('logout ends the site session here and in the browser; a later login opens a new one', async () => {
+    const id = await order();
+    const out = await fetch(`${base}/site/logout`, { method: 'POST', headers: { Cookie: owner } });
+    expect(out.status).toBe(204);
+    expect(out.headers.get('set-cookie')).toMatch(/^zib_site_session=; Path=\/; Max-Age=0;/);
+    expect((await page(id)).status).toBe(401);
+    expect((await page(id, await siteLogin(OWNER))).status).toBe(200);
+  });
+
+  test('a site session expires after thirty days', async () => {
+    const id = await order();
+    now += 30 * 24 * 60 * 60 * 1000 - 1;
+    expect((await page(id)).status).toBe(200);
+    now += 1;
+    expect((await page(id)).status).toBe(401);
+  });
+
+  test('deleting the account ends its site session', async () => {
+    const id = await order();
+    expect((await call(base, '/api/mobile/v7/account', { method: 'DELETE', token })).status).toBe(200);
+    expect((await page(id)).status).toBe(401);
   });
 });
