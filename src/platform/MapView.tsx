@@ -1,25 +1,153 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { markerLabel, projectPoint, type BoxPoint } from './mapBox';
-import type { MapMarker, MapViewProps } from './mapTypes';
+import { gridLines, markerLabel, panRegion, pinchRegion, projectPoint, zoomRegion, type BoxPoint } from './mapBox';
+import type { MapMarker, MapRegion, MapViewProps } from './mapTypes';
 
-/** Grid lines per side of the box, so that the plain background reads as a map. */
-const GRID_STEPS = 8;
-/** The box of the line's drawing, in the units of its points; stretched over the map's box. */
+/** The box of the line's drawing, in the units of its points; stretched over the camera's box. */
 const BOX = 1000;
 const PIN_COLOR = '#D93025';
 const PIN_SIZE = 30;
 const GLYPH_BOX = 36;
 const CALLOUT_WIDTH = 160;
+/**
+ * The camera's box sits this far inside the map's frame, so that a pin on the camera's edge (its
+ * tip on the coordinate, its drop above it, a glyph around it) is drawn whole, not cut by the frame.
+ */
+const INSET = { top: PIN_SIZE, right: GLYPH_BOX / 2, bottom: GLYPH_BOX / 2, left: GLYPH_BOX / 2 };
+/** A press of "+" or "−" halves or doubles the spans, as a phone's zoom step does. */
+const BUTTON_ZOOM = 2;
+/** How far a pointer moves before a press on the map becomes a drag, in CSS pixels. */
+const DRAG_START = 5;
+/**
+ * Wheel travel, in CSS pixels, that zooms by a factor of e. A trackpad's pinch arrives as a wheel
+ * with the control key and small steps, a mouse wheel as steps of about 100, so each has its own.
+ */
+const WHEEL_PER_E = 400;
+const PINCH_WHEEL_PER_E = 100;
+const LINE_PIXELS = 16;
+const CENTRE: BoxPoint = { x: 0.5, y: 0.5 };
 
-function Grid() {
-  const lines = [];
-  for (let step = 1; step < GRID_STEPS; step += 1) {
-    const at = (step * BOX) / GRID_STEPS;
-    lines.push(createElement('line', { key: `v${step}`, x1: at, y1: 0, x2: at, y2: BOX }));
-    lines.push(createElement('line', { key: `h${step}`, x1: 0, y1: at, x2: BOX, y2: at }));
-  }
+type ScreenPoint = { x: number; y: number };
+
+/** Where a point of the screen lies in the camera's box, in the box's fractions. */
+function inBox(box: HTMLElement, point: ScreenPoint): BoxPoint {
+  const rect = box.getBoundingClientRect();
+  return { x: (point.x - rect.left) / rect.width, y: (point.y - rect.top) / rect.height };
+}
+
+const midpoint = (a: ScreenPoint, b: ScreenPoint): ScreenPoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+const distance = (a: ScreenPoint, b: ScreenPoint) => Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * Drag (mouse, pen or one finger) pans the camera, two fingers pan and pinch it, the wheel zooms
+ * around the pointer. Pointer events cover mouse and touch alike; the wheel listener is not
+ * passive, so the page neither scrolls nor zooms under the map. A press that became a drag does
+ * not also press the pin it started on.
+ */
+function useMapGestures(
+  surface: RefObject<HTMLDivElement | null>,
+  box: RefObject<HTMLDivElement | null>,
+  setCamera: Dispatch<SetStateAction<MapRegion>>,
+) {
+  useEffect(() => {
+    const element = surface.current;
+    const camera = box.current;
+    if (!element || !camera) return undefined;
+    // The last place of each pointer on the map; a drag moves the camera from it.
+    const pointers = new Map<number, ScreenPoint>();
+    let dragging = false;
+    let swallowClick = false;
+
+    const onMove = (event: PointerEvent) => {
+      const last = pointers.get(event.pointerId);
+      if (!last) return;
+      const now = { x: event.clientX, y: event.clientY };
+      if (pointers.size === 1) {
+        if (!dragging && distance(last, now) < DRAG_START) return;
+        if (!dragging) {
+          dragging = true;
+          // From here the drag is the map's, even past the page's edge, where the release would be lost.
+          element.setPointerCapture(event.pointerId);
+        }
+        pointers.set(event.pointerId, now);
+        const from = inBox(camera, last);
+        const to = inBox(camera, now);
+        setCamera((region) => panRegion(region, { x: to.x - from.x, y: to.y - from.y }));
+        return;
+      }
+      const [first, second] = [...pointers.keys()];
+      if (event.pointerId !== first && event.pointerId !== second) return;
+      const before = [pointers.get(first)!, pointers.get(second)!] as const;
+      pointers.set(event.pointerId, now);
+      const after = [pointers.get(first)!, pointers.get(second)!] as const;
+      const spread = distance(...before);
+      const factor = spread > 0 ? distance(...after) / spread : 1;
+      const from = inBox(camera, midpoint(...before));
+      const to = inBox(camera, midpoint(...after));
+      setCamera((region) => pinchRegion(region, from, to, factor));
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!pointers.delete(event.pointerId) || pointers.size > 0) return;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+      swallowClick = dragging;
+    };
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      if (pointers.size === 0) {
+        dragging = false;
+        swallowClick = false;
+        window.addEventListener('pointermove', onMove);
+        window.addEventListener('pointerup', onUp);
+        window.addEventListener('pointercancel', onUp);
+      }
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      if (pointers.size > 1) dragging = true;
+    };
+    // Caught on the way down, before the pin's own press handler sees it.
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      // Lines and pages of travel, as some mice report it, in pixels.
+      const unit =
+        event.deltaMode === WheelEvent.DOM_DELTA_LINE
+          ? LINE_PIXELS
+          : event.deltaMode === WheelEvent.DOM_DELTA_PAGE
+            ? element.clientHeight
+            : 1;
+      const pixels = event.deltaY * unit;
+      const factor = Math.exp(-pixels / (event.ctrlKey ? PINCH_WHEEL_PER_E : WHEEL_PER_E));
+      const at = inBox(camera, { x: event.clientX, y: event.clientY });
+      setCamera((region) => zoomRegion(region, factor, at));
+    };
+
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('click', onClick, true);
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('click', onClick, true);
+      element.removeEventListener('wheel', onWheel);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+    };
+  }, [surface, box, setCamera]);
+}
+
+function Grid({ camera }: { camera: MapRegion }) {
+  const { x, y } = gridLines(camera);
+  const lines = [
+    ...x.map((at) => createElement('line', { key: `v${at.toFixed(6)}`, x1: at * BOX, y1: -BOX, x2: at * BOX, y2: 2 * BOX })),
+    ...y.map((at) => createElement('line', { key: `h${at.toFixed(6)}`, x1: -BOX, y1: at * BOX, x2: 2 * BOX, y2: at * BOX })),
+  ];
   return createElement('g', { stroke: '#D9DED3', strokeWidth: 1, vectorEffect: 'non-scaling-stroke' }, lines);
 }
 
@@ -73,51 +201,89 @@ function MarkerView({ marker, at }: { marker: MapMarker; at: BoxPoint }) {
 
 /**
  * The browser's map: the phones' library cannot even be imported here, so the same markers and
- * line are drawn over a plain grid in the same camera box. As on a phone, the camera is the first
- * region and what falls outside it is clipped; a marker outside is still on the map, as a phone's
- * is (the tracking camera centred on the store leaves the customer beyond its edge), and screen
- * readers still find it. The line is an SVG polyline stroked with the line's colour and width in
- * screen pixels.
+ * line are drawn over a plain grid. As on a phone, the map opens on the first region and the
+ * customer then moves it: drag to pan, the wheel, a pinch or "+" and "−" to zoom. Later props move
+ * the markers and the line, never the camera the customer chose. What falls outside the camera is
+ * clipped by the frame but stays on the map, so screen readers still find it. The line is an SVG
+ * polyline stroked with the line's colour and width in screen pixels.
  */
 export function MapView({ initialRegion, markers, line, style, testID }: MapViewProps) {
-  const [camera] = useState(initialRegion);
+  const [camera, setCamera] = useState(initialRegion);
+  const surface = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useMapGestures(surface, box, setCamera);
+  const zoom = (factor: number) => setCamera((region) => zoomRegion(region, factor, CENTRE));
   const linePoints = (line?.points ?? [])
     .map((point) => projectPoint(camera, point))
     .filter(({ x, y }) => Number.isFinite(x) && Number.isFinite(y));
   return (
     <View style={[styles.map, style]} testID={testID} role="group" aria-label="Карта">
-      {createElement(
-        'svg',
-        {
-          viewBox: `0 0 ${BOX} ${BOX}`,
-          preserveAspectRatio: 'none',
-          'aria-hidden': true,
-          style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', overflow: 'hidden' },
-        },
-        <Grid />,
-        line && linePoints.length >= 2
-          ? createElement('polyline', {
-              'data-testid': testID ? `${testID}-line` : 'map-line',
-              points: linePoints.map(({ x, y }) => `${(x * BOX).toFixed(2)},${(y * BOX).toFixed(2)}`).join(' '),
-              fill: 'none',
-              stroke: line.color,
-              strokeWidth: line.width,
-              strokeLinecap: 'round',
-              strokeLinejoin: 'round',
-              vectorEffect: 'non-scaling-stroke',
-            })
-          : null,
-      )}
-      {markers.map((marker) => {
-        const at = projectPoint(camera, marker.coordinate);
-        return Number.isFinite(at.x) && Number.isFinite(at.y) ? <MarkerView key={marker.key} marker={marker} at={at} /> : null;
-      })}
+      <div ref={surface} style={SURFACE_STYLE}>
+        <div ref={box} style={CAMERA_STYLE}>
+          {createElement(
+            'svg',
+            {
+              viewBox: `0 0 ${BOX} ${BOX}`,
+              preserveAspectRatio: 'none',
+              'aria-hidden': true,
+              style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', overflow: 'visible' },
+            },
+            <Grid camera={camera} />,
+            line && linePoints.length >= 2
+              ? createElement('polyline', {
+                  'data-testid': testID ? `${testID}-line` : 'map-line',
+                  points: linePoints.map(({ x, y }) => `${(x * BOX).toFixed(2)},${(y * BOX).toFixed(2)}`).join(' '),
+                  fill: 'none',
+                  stroke: line.color,
+                  strokeWidth: line.width,
+                  strokeLinecap: 'round',
+                  strokeLinejoin: 'round',
+                  vectorEffect: 'non-scaling-stroke',
+                })
+              : null,
+          )}
+          {markers.map((marker) => {
+            const at = projectPoint(camera, marker.coordinate);
+            return Number.isFinite(at.x) && Number.isFinite(at.y) ? <MarkerView key={marker.key} marker={marker} at={at} /> : null;
+          })}
+        </div>
+      </div>
+      <View style={styles.zoom}>
+        <Pressable role="button" aria-label="+ Приблизить" onPress={() => zoom(BUTTON_ZOOM)} style={styles.zoomButton}>
+          <Text style={styles.zoomSign}>+</Text>
+        </Pressable>
+        <Pressable role="button" aria-label="− Отдалить" onPress={() => zoom(1 / BUTTON_ZOOM)} style={styles.zoomButton}>
+          <Text style={styles.zoomSign}>−</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
+// Raw elements of the page: the gestures need the DOM's own pointer and wheel events.
+const SURFACE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  touchAction: 'none',
+  userSelect: 'none',
+  cursor: 'grab',
+} as const;
+const CAMERA_STYLE = { position: 'absolute', ...INSET, overflow: 'visible' } as const;
+
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#EEF1E8' },
+  zoom: { position: 'absolute', right: 12, bottom: 12, gap: 8 },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
+  zoomSign: { fontSize: 24, lineHeight: 28, color: '#1B1B1F' },
   // A column centred on the coordinate: the pin's tip (or the glyph's middle) is on it, the callout under it.
   marker: { position: 'absolute', width: CALLOUT_WIDTH, marginLeft: -CALLOUT_WIDTH / 2, alignItems: 'center', pointerEvents: 'box-none' },
   onPin: { marginTop: -PIN_SIZE },
