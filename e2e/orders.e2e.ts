@@ -213,8 +213,8 @@ test('answers of odd shapes: numeric-text ids, missing fields, stray entries in 
   await expect(page.getByTestId('order-line').filter({ hasText: 'Чепалгаш' })).toContainText('1 шт.');
   await nothingBroken();
 
-  // The camera centres on the store and its spans reach only half way to the customer, whose
-  // marker is still on the map.
+  // The camera centres on the store and its spans reach only three quarters of the way to the
+  // customer, whose marker starts beyond the view; one step out brings it in.
   await answer('/api/mobile/v7/orders/1003', {
     id: 1003,
     courier_status: 'waiting',
@@ -234,7 +234,16 @@ test('answers of odd shapes: numeric-text ids, missing fields, stray entries in 
   await expect(page.getByTestId('track-status')).toContainText('Заказ готов');
   const map = page.getByRole('group', { name: 'Карта' });
   await expect(map.getByRole('group', { name: 'Магазин, Лавка', exact: true })).toHaveCount(1);
-  await expect(map.getByRole('group', { name: 'Вы, ул. Мира, 1', exact: true })).toHaveCount(1);
+  const customer = map.getByRole('group', { name: 'Вы, ул. Мира, 1', exact: true });
+  const inView = async () => {
+    const [frame, pin] = [(await map.boundingBox())!, (await customer.getByRole('button').boundingBox())!];
+    return (
+      pin.y >= frame.y && pin.y + pin.height <= frame.y + frame.height && pin.x >= frame.x && pin.x + pin.width <= frame.x + frame.width
+    );
+  };
+  expect(await inView()).toBe(false);
+  await map.getByRole('button', { name: '− Отдалить' }).click();
+  await expect.poll(inView).toBe(true);
   await expect(map.getByRole('group', { name: /Курьер/ })).toHaveCount(0);
   await expect(page.getByTestId('track-courier-note')).toBeVisible();
   await expect(page.getByTestId('track-map-line')).toHaveCount(0);
