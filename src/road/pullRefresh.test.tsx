@@ -12,8 +12,8 @@ import { withTestSandbox } from '@/core/testSandbox';
 
 import { cartLine } from '../../sandbox/tests/harness';
 
-// Orders move only when a test says so, and the order's own five-second refresh stays out of
-// the way of the pulls counted here.
+// Orders move only when a test says so. Each test ends well inside the order's five-second
+// refresh, so the reads counted are the pulls' own.
 const env = withTestSandbox({ orderStepMs: 'never' });
 
 let services: typeof import('@/core/services');
