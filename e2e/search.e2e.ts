@@ -53,7 +53,8 @@ test('a late answer to the text before does not replace the answer to the text n
   await request.post('/sandbox/latency', { data: { ms: 1500, contains: 'q=суп' } });
   const late = answerTo(page, 'суп');
   await field(page).fill('суп');
-  await expect(page.getByTestId('search-spinner')).toBeVisible();
+  // Nothing is shown yet, so the answer on its way stands as the shapes of results.
+  await expect(page.getByTestId('search-loading')).toBeVisible();
   await field(page).press('Backspace');
   await expect(field(page)).toHaveValue('су');
   await expect(page.getByTestId('search-count')).toHaveText(/^Найдено \d+ результатов$/);
@@ -71,10 +72,10 @@ test('a cleared field stays empty when the answer to its last text arrives', asy
   await request.post('/sandbox/latency', { data: { ms: 1500, contains: 'q=суп' } });
   const late = answerTo(page, 'суп');
   await field(page).fill('суп');
-  await expect(page.getByTestId('search-spinner')).toBeVisible();
+  await expect(page.getByTestId('search-loading')).toBeVisible();
   await page.getByRole('button', { name: 'Очистить поиск' }).click();
   await expect(field(page)).toHaveValue('');
-  await expect(page.getByTestId('search-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('search-loading')).toHaveCount(0);
   await late;
   await page.waitForTimeout(200);
   await expect(groups(page)).toHaveCount(0);

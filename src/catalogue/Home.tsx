@@ -8,6 +8,7 @@ import { navigator } from '@/platform/navigation';
 import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { ListState, listStatus } from '@/ui/ListState';
+import { StoreRowPlaceholder } from '@/ui/Placeholder';
 import { SectionRow } from '@/ui/SectionRow';
 import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -33,7 +34,11 @@ export default function Home() {
 
   const promos = state.promos.length > 0 ? state.promos : NO_PROMOS;
   // Stores kept from an earlier load are still shown after a failed one.
-  const storesStatus = listStatus({ loading: state.loading, failed: state.storesFailed && state.stores.length === 0, count: shown.length });
+  // Only the first load draws the placeholder cards: a later one keeps what the row shows until it ends.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  if (!state.loading && !loadedOnce) setLoadedOnce(true);
+  const firstLoad = state.loading && !loadedOnce;
+  const storesStatus = listStatus({ loading: firstLoad, failed: state.storesFailed && state.stores.length === 0, count: shown.length });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -105,8 +110,8 @@ export default function Home() {
             failed="Заведения не найдены"
             failedText="Измените категорию, поиск или адрес."
             onRetry={refresh}
-            style={state.loading ? styles.loader : styles.empty}
-            loadingTestID="stores-loading"
+            style={styles.empty}
+            placeholder={<StoreRowPlaceholder height={STORE_CARD_HEIGHT} testID="stores-loading" />}
           />
         )}
 
@@ -175,7 +180,6 @@ const styles = StyleSheet.create({
   },
   searchText: { ...type.body, color: colors.textMuted },
   row: { paddingHorizontal: spacing.lg },
-  loader: { height: STORE_CARD_HEIGHT },
   empty: { marginHorizontal: spacing.lg },
   promo: {
     width: 240,

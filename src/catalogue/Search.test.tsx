@@ -60,14 +60,26 @@ describe('search on the phones', () => {
     const field = await screen.findByLabelText('Поиск товаров');
     await control('/sandbox/latency', { ms: 500, contains: 'q=суп' });
     fireEvent.changeText(field, 'суп');
-    expect(await screen.findByTestId('search-spinner')).toBeTruthy();
+    // Nothing shown yet: the answer on its way stands as the shapes of results, one "Загрузка" to screen readers.
+    expect((await screen.findByLabelText('Загрузка')).props.testID).toBe('search-loading');
     fireEvent.press(screen.getByRole('button', { name: 'Очистить поиск' }));
     expect(screen.getByLabelText('Поиск товаров').props.value).toBe('');
-    expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
     // Long enough for the late answer to have come and gone.
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(heads()).toHaveLength(0);
     expect(screen.queryByTestId('search-count')).toBeNull();
+  });
+
+  test('results shown stay while the next text is searched, under a spinner and with no placeholder over them', async () => {
+    show(`/search?q=${encodeURIComponent('суп')}`);
+    expect(await screen.findByText('Найдено 3 результатов')).toBeTruthy();
+    await control('/sandbox/latency', { ms: 600, contains: 'q=супы' });
+    fireEvent.changeText(screen.getByLabelText('Поиск товаров'), 'супы');
+    expect(await screen.findByTestId('search-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(heads()).toHaveLength(3);
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
   });
 
   test('a store without name or logo shows "Магазин" and its letters; a failure shows the count 0', async () => {

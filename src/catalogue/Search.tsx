@@ -6,6 +6,7 @@ import { imageUrl } from '@/core/services';
 import { navigator } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
+import { SearchPlaceholder } from '@/ui/Placeholder';
 import { BackButton } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
@@ -114,7 +115,9 @@ export default function Search() {
             {countLine(results.length)}
           </Text>
         ) : null}
-        {searching ? <Spinner style={styles.spinner} testID="search-spinner" /> : null}
+        {/* With nothing shown, a search under way draws the shapes of results; shown results stay under a spinner until replaced. */}
+        {searching && groups.length === 0 ? <SearchPlaceholder testID="search-loading" /> : null}
+        {searching && groups.length > 0 ? <Spinner style={styles.spinner} testID="search-spinner" /> : null}
         {groups.map((group) => (
           <Group key={group.key} group={group} />
         ))}

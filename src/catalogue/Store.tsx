@@ -7,8 +7,8 @@ import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { useBottomInset } from '@/ui/bottomInset';
 import { Icon } from '@/ui/Icon';
 import { ListState, listStatus } from '@/ui/ListState';
+import { MenuPlaceholder } from '@/ui/Placeholder';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
@@ -27,10 +27,14 @@ export default function Store() {
   const summary = cartSummary(screen.lines);
   const inset = useBottomInset();
 
+  const cartAction = <ScreenHeader.Action icon="cart" label="Корзина" onPress={() => navigator.push('/cart')} />;
+
   if (screen.loading) {
+    // The bar is drawn at once, so the customer can leave or open the cart before the menu comes.
     return (
-      <SafeAreaView style={[styles.screen, styles.center]}>
-        <Spinner size="large" testID="store-loading" />
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <ScreenHeader title="" back="chevron" right={cartAction} />
+        <MenuPlaceholder testID="store-loading" />
       </SafeAreaView>
     );
   }
@@ -89,11 +93,7 @@ export default function Store() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScreenHeader
-        title={textOr(screen.store?.name)}
-        back="chevron"
-        right={<ScreenHeader.Action icon="cart" label="Корзина" onPress={() => navigator.push('/cart')} />}
-      />
+      <ScreenHeader title={textOr(screen.store?.name)} back="chevron" right={cartAction} />
       <FlatList
         key={market ? 'grid' : 'rows'}
         data={screen.visible}
@@ -120,7 +120,6 @@ export default function Store() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  center: { alignItems: 'center', justifyContent: 'center' },
   reviews: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { EmptyState, type EmptyStateProps } from './EmptyState';
@@ -27,12 +28,14 @@ type Props = {
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
   loadingTestID?: string;
+  /** Shapes of the rows to come, drawn in place of the spinner while the list first loads. */
+  placeholder?: ReactNode;
 };
 
-/** What a list shows in place of its rows: a spinner, the failure with a retry, or its empty box. */
-export function ListState({ status, empty, failed, failedText = RETRY_TEXT, onRetry, style, loadingTestID }: Props) {
+/** What a list shows in place of its rows: its placeholder or a spinner, the failure with a retry, or its empty box. */
+export function ListState({ status, empty, failed, failedText = RETRY_TEXT, onRetry, style, loadingTestID, placeholder }: Props) {
   if (status === 'ready') return null;
-  if (status === 'loading') return <Spinner style={style} testID={loadingTestID} />;
+  if (status === 'loading') return placeholder ?? <Spinner style={style} testID={loadingTestID} />;
   if (status === 'failed')
     return (
       <EmptyState title={failed} text={failedText} action={{ title: 'Повторить', onPress: onRetry }} style={style} testID="list-failed" />
