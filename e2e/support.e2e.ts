@@ -13,8 +13,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/reset');
 });
 
+/** Signed in through the page's own request context, so its browser holds the site's login as the app's login leaves it. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<Customer> {
-  const customer = await newCustomer(request, '+79280000061');
+  const customer = await newCustomer(page.request, '+79280000061');
   await prepare(page, { zib_token: customer.token, zib_user: customer.user });
   return customer;
 }
@@ -201,6 +202,23 @@ test('reviews: the store’s list with its summary and replies, and an order’s
   await expect(page.getByText('Оцените ресторан', { exact: true })).toBeVisible();
   const site = page.frameLocator('iframe[title="Страница оценки ресторана"]');
   await expect(site.getByText(`Заказ №${id}`)).toBeVisible();
+});
+
+test('an order’s rating page is its customer’s only: another customer finds no order, a guest is asked to log in', async ({
+  page,
+  request,
+}) => {
+  const id = await placeOrder(request, await newCustomer(request, '+79280000062'));
+  const site = page.frameLocator('iframe[title="Страница оценки ресторана"]');
+  await signedIn(page, request);
+  await page.goto(`/restaurant-reviews?orderId=${id}`);
+  await expect(site.getByText('Заказ не найден')).toBeVisible();
+  await expect(site.getByText(`Заказ №${id}`)).toHaveCount(0);
+
+  await page.context().clearCookies();
+  await page.reload();
+  await expect(site.getByText('Войдите в приложении, чтобы оценить заказ')).toBeVisible();
+  await expect(site.getByText(`Заказ №${id}`)).toHaveCount(0);
 });
 
 test('axe finds nothing serious or critical on tracking, the chat, support and the reviews', async ({ page, request }) => {
