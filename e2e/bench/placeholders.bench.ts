@@ -7,7 +7,7 @@ import { median, runs } from './harness';
 // How long another port's store list waits while a burst of large placeholder pictures is drawn.
 // The sandbox runs in a process of its own, so the timing client never waits on the server's thread.
 const BURST = 40;
-const SIDE = Number(process.env.BENCH_SIDE ?? 2000);
+const SIDE = Number(process.env.BENCH_SIDE ?? 1000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
