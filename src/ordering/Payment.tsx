@@ -11,6 +11,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
 
+import { paymentHandOver } from './paymentHandOver';
 import { PAYMENT_METHODS, type PaymentMethodChoice, startPayment } from './paymentStart';
 
 /** Opens the payment of an existing order at the bank, by card or through СБП. */
@@ -26,8 +27,10 @@ export default function Payment() {
       setPending(method);
       const outcome = await startPayment({ api, log }, orderId, method);
       setPending('');
-      if ('url' in outcome) navigator.push('/webpay', { url: outcome.url, order: orderId });
-      else showAlert('Не удалось начать оплату', outcome.error);
+      if ('url' in outcome) {
+        paymentHandOver.hand(outcome.url, orderId);
+        navigator.push('/webpay', { url: outcome.url, order: orderId });
+      } else showAlert('Не удалось начать оплату', outcome.error);
     });
   };
 

@@ -15,6 +15,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, spacing, type } from '@/ui/theme';
 
 import { BANK_BRIDGE_SCRIPT } from './bankBridge';
+import { paymentHandOver } from './paymentHandOver';
 import { logFailure, logStatus } from './paymentPoll';
 import { fetchPaymentStatus, isPaid } from './paymentStatus';
 import { usePaymentPoll } from './usePaymentPoll';
@@ -23,8 +24,9 @@ import { createRepeatFilter, frameMayMessage, handleUrl, messageNeedsRule, readB
 /** The bank's payment page inside the app, until the order is found paid. */
 export default function WebPay() {
   const params = useRouteParams();
-  const url = firstParam(params.url);
   const order = firstParam(params.order);
+  // An address that only a link brought is no payment page: it gets the screen of a missing one.
+  const url = paymentHandOver.pageFor(firstParam(params.url), order);
   const [checking, setChecking] = useState(false);
   const [loading, setLoading] = useState(true);
   const checkingRef = useRef(false);

@@ -24,6 +24,7 @@ function RatingPage({ orderId }: { orderId: string }) {
     <View style={styles.page}>
       <PageView
         url={ratingPageUrl(site, orderId)}
+        origins={[site]}
         title="Страница оценки ресторана"
         injectedScript=""
         onShouldStartLoad={(request) => ratingPageAllows(site, request.url)}

@@ -3,7 +3,9 @@ import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useFirstLoadDecision } from './firstLoad';
-import type { InlinePageProps, PageViewProps, UrlPageProps } from './webViewTypes';
+import { openExternalUrl } from './openUrl';
+import { outsideOrigins } from './pageOrigins';
+import type { InlinePageProps, LoadRequest, PageViewProps, UrlPageProps } from './webViewTypes';
 
 /** The phone's web view, given either an external page's address or an inline page's HTML. */
 export function PageView(props: PageViewProps) {
@@ -22,9 +24,13 @@ export function PageView(props: PageViewProps) {
  *   which Android raises for nested frames when the scheme is not a web one. Android does not
  *   ask before the first address, so that one is put to the rule here.
  * A message carries the address of the frame that sent it on iOS and its origin on Android.
+ * The page's origins are kept here rather than by the library's origin list, which matches an
+ * origin by its beginning ("https://site.ru" lets "https://site.ru.other.net" in) and hands
+ * nested frames' addresses to the system as well.
  */
 function UrlPage({
   url,
+  origins,
   injectedScript,
   onShouldStartLoad,
   onNavigationChange,
@@ -35,7 +41,12 @@ function UrlPage({
   style,
   title,
 }: UrlPageProps) {
-  const firstAllowed = useFirstLoadDecision(url, onShouldStartLoad, Platform.OS === 'android');
+  const allows = (request: LoadRequest, topFrame: boolean) => {
+    if (!outsideOrigins(origins, request.url)) return onShouldStartLoad(request);
+    if (topFrame) openExternalUrl(request.url).catch(() => undefined);
+    return false;
+  };
+  const firstAllowed = useFirstLoadDecision(url, (request) => allows(request, true), Platform.OS === 'android');
   if (!firstAllowed) return <View style={style} />;
   return (
     <WebView
@@ -54,11 +65,10 @@ function UrlPage({
       injectedJavaScriptForMainFrameOnly={false}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onShouldStartLoadWithRequest={(request) =>
-        onShouldStartLoad({
-          url: request.url,
-          navigationType: String(request.navigationType ?? ''),
-          hasTargetFrame: request.isTopFrame !== undefined,
-        })
+        allows(
+          { url: request.url, navigationType: String(request.navigationType ?? ''), hasTargetFrame: request.isTopFrame !== undefined },
+          request.isTopFrame !== false,
+        )
       }
       onNavigationStateChange={(state) => onNavigationChange(state.url)}
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}

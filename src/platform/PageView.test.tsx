@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -9,11 +10,12 @@ import type { LoadRequest } from './webViewTypes';
 const BANK_PAGE = 'https://bank.example/pay/1';
 const APP_LINK = 'bank100000000111://sbp/pay?payment=1';
 
-function renderPage(rule: (request: LoadRequest) => boolean) {
+function renderPage(rule: (request: LoadRequest) => boolean, origins?: readonly string[]) {
   const seen = { requests: [] as string[], windows: [] as string[], messages: [] as [string, string][] };
   const screen = render(
     <PageView
       url={BANK_PAGE}
+      origins={origins}
       injectedScript="window.__bridge = true;"
       onShouldStartLoad={(request) => {
         seen.requests.push(request.url);
@@ -70,6 +72,28 @@ describe(`the page view on ${Platform.OS}`, () => {
     // iOS keeps a web view's cookies apart unless told; Android's web view shares the app's store
     // and needs the bank's frames allowed their own.
     expect(view.props).toMatchObject(Platform.OS === 'ios' ? { sharedCookiesEnabled: true } : { thirdPartyCookiesEnabled: true });
+  });
+
+  test('a page kept to its origins: an address elsewhere goes to the system browser from the top, nowhere from a nested frame', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { seen, native } = renderPage(webRule, ['https://bank.example']);
+    await act(async () => undefined);
+    const [view] = native();
+    const ask = (url: string, lockIdentifier: number, isTopFrame: boolean) =>
+      fireEvent(view, 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, navigationType: 'click', isTopFrame } });
+    const before = seen.requests.length;
+    ask('https://bank.example.evil.net/pay', 1, true);
+    ask('https://ads.example/frame', 2, false);
+    ask('https://bank.example/pay/2', 3, true);
+    expect(jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls.slice(-3)).toEqual([
+      [false, 1],
+      [false, 2],
+      [true, 3],
+    ]);
+    expect(open.mock.calls).toEqual([['https://bank.example.evil.net/pay']]);
+    // Only the site's own address is the caller's rule to judge.
+    expect(seen.requests.slice(before)).toEqual(['https://bank.example/pay/2']);
+    open.mockRestore();
   });
 
   test('the first address goes through the rule once, by the web view itself or before it is shown', async () => {

@@ -3,13 +3,36 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFirstLoadDecision } from './firstLoad';
 import { inlineDocument, readInlinePageRequest } from './inlinePage';
-import type { InlinePageProps, PageViewProps, UrlPageProps } from './webViewTypes';
+import { openExternalUrl } from './openUrl';
+import { outsideOrigins } from './pageOrigins';
+import type { InlinePageProps, LoadRequest, PageViewProps, UrlPageProps } from './webViewTypes';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 // Addresses a frame follows by itself; any other scheme is an app's or the system's.
 const FRAME_SCHEMES = /^(https?|about|javascript):/i;
+
+/**
+ * What a bank's or the site's page needs of the browser: its scripts, forms, and storage and
+ * cookies on its own origin, and new windows, which leave these limits behind as a phone opens
+ * them outside the app. Never the top page: nothing in the frame can move the app's tab.
+ */
+const URL_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * An address outside the page's origins goes to the browser, as the phone's web view hands it
+ * to the system. A web page opens in a tab of its own and never in place of the app, even when
+ * the browser refuses the tab.
+ */
+function handToBrowser(address: string) {
+  if (/^https?:/i.test(address)) {
+    const opened = window.open(address, '_blank');
+    if (opened) opened.opener = null;
+    return;
+  }
+  openExternalUrl(address).catch(() => undefined);
+}
 
 /** Every window of the page's frame tree that the app may script (same origin only). */
 function sameOriginFrames(root: Window): FrameWindow[] {
@@ -37,6 +60,15 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
   return false;
 }
 
+/** A frame's address, or null where the app may not read it (another origin than the app's). */
+function readableAddress(target: Window): string | null {
+  try {
+    return target.location.href;
+  } catch {
+    return null;
+  }
+}
+
 /** The address of the frame that posted: its own where the app may read it, else its origin ("null" for a data: page). */
 function senderAddress(event: MessageEvent): string {
   try {
@@ -58,10 +90,12 @@ export function PageView(props: PageViewProps) {
  * Pages of the app's own origin get the scripts in every frame and report new windows and app
  * links; messages count only from that iframe's frames. An iframe cannot be asked before it
  * navigates, so each navigation is put to the rule once it has happened, and a refused one is
- * undone.
+ * undone. A link tapped in such a frame is known before it is followed: one outside the page's
+ * origins is handed to the browser instead.
  */
 function UrlPage({
   url,
+  origins,
   injectedScript,
   onShouldStartLoad,
   onNavigationChange,
@@ -73,12 +107,22 @@ function UrlPage({
   title = 'Страница оплаты',
 }: UrlPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript });
+  const handlers = useRef({ onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript, origins });
   useEffect(() => {
-    handlers.current = { onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript };
+    handlers.current = { onShouldStartLoad, onNavigationChange, onOpenWindow, onMessage, onError, onLoadEnd, injectedScript, origins };
   });
+  const allows = (request: LoadRequest) =>
+    !outsideOrigins(handlers.current.origins, request.url) && handlers.current.onShouldStartLoad(request);
   // The frame is given its first address only when the rule allows it, as for every later one.
-  const firstAllowed = useFirstLoadDecision(url, onShouldStartLoad, true);
+  const firstAllowed = useFirstLoadDecision(url, allows, true);
+  // The page's last address the rule allowed, and the one the view itself sent the frame to,
+  // whose load is that address even where it cannot be read.
+  const lastAllowed = useRef(url);
+  const sentTo = useRef<string | null>(null);
+  useEffect(() => {
+    lastAllowed.current = url;
+    sentTo.current = firstAllowed ? url : null;
+  }, [url, firstAllowed]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -104,13 +148,19 @@ function UrlPage({
         if (event.defaultPrevented) return;
         const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         const href = link?.href ?? '';
-        if (!SCHEME.test(href) || FRAME_SCHEMES.test(href)) return;
+        if (!SCHEME.test(href)) return;
+        if (outsideOrigins(handlers.current.origins, href)) {
+          event.preventDefault();
+          handToBrowser(href);
+          return;
+        }
+        if (FRAME_SCHEMES.test(href)) return;
         event.preventDefault();
         handlers.current.onShouldStartLoad({ url: href, navigationType: 'click', hasTargetFrame: true });
       });
       target.document.querySelectorAll('iframe').forEach((child) =>
         child.addEventListener('load', () => {
-          if (child.contentWindow && navigated(child.contentWindow, '', false)) injectAll();
+          if (child.contentWindow && frameNavigated(child.contentWindow)) injectAll();
         }),
       );
     }
@@ -130,23 +180,42 @@ function UrlPage({
   };
 
   /**
-   * Puts a frame's new address to the rule, once. A refused address is undone and never
-   * becomes the page's address, so only the page's own allowed addresses are reported as
-   * navigation changes. False when the frame was sent back.
+   * Puts a nested frame's new address to the rule, once; a refused one is undone. A frame of
+   * another origin than the app's has no address to read, and is left to its page. False when
+   * the frame was sent back.
    */
-  const navigated = (target: Window, initial: string, isPage: boolean): boolean => {
-    let address = '';
-    try {
-      address = target.location.href;
-    } catch {
-      return true;
-    }
-    if (address === '' || address === initial || address === 'about:blank') return true;
-    if (!handlers.current.onShouldStartLoad({ url: address, navigationType: 'other', hasTargetFrame: true })) {
+  const frameNavigated = (target: Window): boolean => {
+    const address = readableAddress(target);
+    if (address === null || address === '' || address === 'about:blank') return true;
+    if (!allows({ url: address, navigationType: 'other', hasTargetFrame: true })) {
       target.history.back();
       return false;
     }
-    if (isPage) handlers.current.onNavigationChange(address);
+    return true;
+  };
+
+  /**
+   * Puts the page's new address to the rule, once. A refused address is undone and never
+   * becomes the page's address, so only the page's own allowed addresses are reported as
+   * navigation changes. An address that cannot be read is on another origin than the app's,
+   * which a page kept to origins may be on only where the view sent it: anywhere else the
+   * page is sent back to its last allowed address. False when the page was sent back.
+   */
+  const pageNavigated = (root: Window, sent: string | null): boolean => {
+    const address = readableAddress(root);
+    if (address === null) {
+      if (handlers.current.origins === undefined || sent !== null) return true;
+      sentTo.current = lastAllowed.current;
+      root.location.replace(lastAllowed.current);
+      return false;
+    }
+    if (address === '' || address === url || address === sent || address === 'about:blank') return true;
+    if (!allows({ url: address, navigationType: 'other', hasTargetFrame: true })) {
+      root.history.back();
+      return false;
+    }
+    lastAllowed.current = address;
+    handlers.current.onNavigationChange(address);
     return true;
   };
 
@@ -154,7 +223,9 @@ function UrlPage({
     // Before the rule has allowed the first address the frame holds only its own blank page.
     if (!firstAllowed) return;
     const root = frame.current?.contentWindow;
-    if (!root || !navigated(root, url, true)) return;
+    const sent = sentTo.current;
+    sentTo.current = null;
+    if (!root || !pageNavigated(root, sent)) return;
     injectAll();
     handlers.current.onLoadEnd();
   };
@@ -164,6 +235,7 @@ function UrlPage({
       {createElement('iframe', {
         ref: frame,
         src: firstAllowed ? url : undefined,
+        sandbox: URL_FRAME_SANDBOX,
         title,
         onLoad: loaded,
         onError: () => handlers.current.onError('Страница не загрузилась'),

@@ -27,6 +27,14 @@ export type UrlPageProps = Frame &
     injectedScript: string;
     /** A message posted by a frame of the page, with that frame's address (or origin) as the platform knows it. */
     onMessage: (data: string, frameUrl: string) => void;
+    /**
+     * The origins (given as addresses on them) the page keeps to. The page never goes to an
+     * address of another origin: one it is sent to at the top is handed to the system's browser
+     * instead, one of a nested frame is only refused. Where the browser twin cannot read the
+     * page's address (any origin but the app's), the page is on none of them unless the view
+     * sent it there itself, and it goes back to its last allowed address. Any origin when not given.
+     */
+    origins?: readonly string[];
   };
 
 /**
