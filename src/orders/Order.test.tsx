@@ -106,7 +106,7 @@ describe('order details', () => {
     ]) {
       await fault('/api/mobile/v7/orders/512', 200, body);
       show(512);
-      expect(await screen.findByText('Заказ #512')).toBeTruthy();
+      expect(await screen.findByTestId('order-status')).toBeTruthy();
       seen.push(allTexts());
       screen.unmount();
     }
@@ -240,6 +240,23 @@ describe('order details', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Отследить заказ' }));
     expect(await screen.findByText('Карта заказа 701')).toBeTruthy();
+  });
+
+  test('the first load shows the bar with the number asked for over the shapes of the order, then the order; back leads to the list', async () => {
+    const id = await placeOrder();
+    await control('/sandbox/latency', { ms: 600, contains: `/v7/orders/${id}` });
+    show(id);
+    expect((await screen.findByLabelText('Загрузка')).props.testID).toBe('order-loading');
+    expect(screen.getByText(`Заказ #${id}`)).toBeTruthy();
+    expect(screen.queryByTestId('order-status')).toBeNull();
+    expect(await screen.findByText('Ждём подтверждения')).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+
+    screen.unmount();
+    show(id);
+    expect(await screen.findByLabelText('Загрузка')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
+    expect(await screen.findByText('Список заказов')).toBeTruthy();
   });
 
   test('a first load that fails draws an empty order that offers only support', async () => {

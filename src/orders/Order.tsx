@@ -6,11 +6,11 @@ import { imageUrl } from '@/core/services';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { Card } from '@/ui/Card';
 import { Picture } from '@/ui/Picture';
+import { OrderDetailsPlaceholder } from '@/ui/Placeholder';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionRow } from '@/ui/SectionRow';
-import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
 
@@ -47,10 +47,16 @@ export default function Order() {
   const routeId = firstParam(params.id);
   const { loading, view, held, actionId, askCancel, callCourier, pull } = useOrderDetails(routeId);
 
+  const toOrders = () => navigator.replace('/orders');
+
   if (loading) {
+    // The bar and the number asked for are drawn at once, so the way back is there before the order.
     return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Spinner size="large" testID="order-loading" />
+      <SafeAreaView style={styles.screen}>
+        <ScreenHeader title={`Заказ #${routeId}`} back="arrow-text" onBack={toOrders} backReplaces large />
+        <ScrollView contentContainerStyle={styles.content}>
+          <OrderDetailsPlaceholder testID="order-loading" />
+        </ScrollView>
       </SafeAreaView>
     );
   }
@@ -63,7 +69,7 @@ export default function Order() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={() => navigator.replace('/orders')} backReplaces large />
+      <ScreenHeader title={`Заказ #${id}`} back="arrow-text" onBack={toOrders} backReplaces large />
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
         <Text style={styles.subtitle}>ZIB Dadiredu</Text>
 
@@ -151,7 +157,6 @@ export default function Order() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
   subtitle: { ...type.body, color: colors.textMuted },
   heading: { ...type.heading, color: colors.text },

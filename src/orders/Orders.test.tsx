@@ -122,6 +122,27 @@ describe('orders list', () => {
     expect(await screen.findByText('Корзина')).toBeTruthy();
   });
 
+  test('the first load shows the shapes of cards; coming back, the cards stay while the list loads again', async () => {
+    await signIn();
+    const id = await placeOrder();
+    await control('/sandbox/latency', { ms: 600, contains: '/v7/orders' });
+    show();
+    expect((await screen.findByLabelText('Загрузка')).props.testID).toBe('orders-loading');
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(cardOf(id)).toBeTruthy());
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+
+    act(() => router.push('/cart'));
+    await screen.findByText('Корзина');
+    act(() => router.back());
+    // The focus's load is on its way for most of a second; the card is there all along.
+    for (let check = 0; check < 3; check += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+      expect(cardOf(id)).toBeTruthy();
+    }
+  });
+
   test('a failed list shows the empty state without an alert', async () => {
     await control('/sandbox/faults', { path: '/api/mobile/v7/orders', status: 500, body: { error: 'Сбой' } });
     show();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,10 +7,10 @@ import type { OrderRecord } from '@/core/records';
 import { navigator } from '@/platform/navigation';
 import { ChipRow } from '@/ui/Chip';
 import { EmptyState } from '@/ui/EmptyState';
+import { OrdersPlaceholder } from '@/ui/Placeholder';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { orderCard } from './ordersList';
@@ -69,6 +70,9 @@ function OrderCard({ order, onRepeat }: { order: OrderRecord; onRepeat: (order: 
 /** The customer's orders with their state and the action that fits each. */
 export default function Orders() {
   const { shown, loading, filter, setFilter, repeat, pull } = useOrders();
+  // The placeholder cards stand only for the first load: later ones keep what is shown.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  if (!loading && !loadedOnce) setLoadedOnce(true);
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Заказы" large />
@@ -82,8 +86,8 @@ export default function Orders() {
         />
       </View>
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefreshControl(pull)}>
-        {loading ? (
-          <Spinner size="large" style={styles.spinner} testID="orders-loading" />
+        {loading && !loadedOnce ? (
+          <OrdersPlaceholder testID="orders-loading" />
         ) : shown.length === 0 ? (
           <EmptyState title="Здесь пока пусто" />
         ) : (
@@ -98,7 +102,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.md, paddingBottom: spacing.xl * 2 },
-  spinner: { marginTop: spacing.xl },
   card: {
     padding: spacing.lg,
     gap: spacing.md,

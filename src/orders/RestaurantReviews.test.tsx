@@ -55,6 +55,23 @@ describe('store reviews', () => {
     expect(screen.getAllByText('Ответ ресторана').length).toBeGreaterThan(0);
   });
 
+  test('the first load shows the shapes of reviews; coming back, the reviews stay while they load again', async () => {
+    await control().post('/sandbox/latency', { ms: 600, contains: REVIEWS });
+    open('/restaurant-reviews?storeId=1');
+    expect((await screen.findByLabelText('Загрузка')).props.testID).toBe('reviews-loading');
+    const count = (await screen.findAllByTestId('review')).length;
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+
+    act(() => router.push('/store'));
+    await screen.findByText('Магазин');
+    act(() => router.back());
+    for (let check = 0; check < 3; check += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+      expect(screen.getAllByTestId('review')).toHaveLength(count);
+    }
+  });
+
   test("an order's rating page opens in the web view, which keeps to the service's site", async () => {
     open('/restaurant-reviews?orderId=1001');
     expect(screen.getByText('Оцените ресторан')).toBeTruthy();

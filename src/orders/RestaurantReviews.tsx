@@ -6,6 +6,7 @@ import { settings } from '@/core/settings';
 import { firstParam, useRouteParams } from '@/platform/navigation';
 import { PageView } from '@/platform/PageView';
 import { Card } from '@/ui/Card';
+import { ReviewsPlaceholder } from '@/ui/Placeholder';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
@@ -67,7 +68,7 @@ function ReviewList({ reviews, failed, retry }: { reviews: StoreReviews | null; 
       <Text style={styles.retryText}>Не удалось загрузить. Повторить</Text>
     </Pressable>
   ) : null;
-  if (!reviews) return retryRow ?? <Spinner style={styles.spinner} testID="reviews-loading" />;
+  if (!reviews) return retryRow ?? <ReviewsPlaceholder testID="reviews-loading" />;
   // A refresh that failed leaves the reviews already shown under its retry.
   return (
     <View>
@@ -113,7 +114,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xl },
-  spinner: { marginTop: spacing.xl },
   retry: { paddingVertical: spacing.lg, alignItems: 'center' },
   retryText: { ...type.label, color: colors.accent },
   storeName: { ...type.heading, color: colors.text },

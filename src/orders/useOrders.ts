@@ -19,8 +19,8 @@ export function useOrders() {
   // Two repeats at once would interleave their cart writes, so a press during one is ignored.
   const [repeatFlight] = useState(createSingleFlight);
 
-  // A failed load keeps the list it finds: a pull's is still on screen, while a focus has already
-  // emptied it under the spinner, so a failed focus load shows no orders.
+  // A failed load keeps the list it finds: whatever was on screen stays, and a first load that
+  // failed shows no orders.
   const pull = usePullRefresh(
     useCallback(async (isActive: () => boolean) => {
       try {
@@ -37,8 +37,8 @@ export function useOrders() {
   useFocusRun(
     useCallback(
       (isActive: () => boolean) => {
+        // The list shown stays while it loads again; only the first load has nothing to show.
         setLoading(true);
-        setOrders([]);
         void run(isActive);
       },
       [run],

@@ -30,8 +30,8 @@ export function useRestaurantReviews(storeId: string) {
     useCallback(
       (isActive: () => boolean) => {
         if (!isIdentifier(storeId)) return;
+        // Reviews shown stay while they load again; only the first load has none to show.
         setFailed(false);
-        setReviews(null);
         void run(isActive);
       },
       // The retry counter is a dependency on purpose: each press makes a new run, which loads again.
