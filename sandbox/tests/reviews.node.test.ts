@@ -18,11 +18,12 @@ let token: string;
 let owner: string;
 let now = 1_700_000_000_000;
 
-/** The login by call, confirmed through the control API; gives the site cookie it sets. */
-async function siteLogin(phone: string): Promise<string> {
+/** The login by call, confirmed through the control API, from a browser holding `held`; gives the site cookie it sets. */
+async function siteLogin(phone: string, held?: string): Promise<string> {
   await call(base, '/api/mobile/v7/auth/send-call', { json: { phone } });
   await call(base, '/sandbox/calls/confirm', { json: { phone } });
-  const answer = await call(base, '/api/mobile/v7/auth/check-call', { json: { phone } });
+  const headers = held === undefined ? {} : { Cookie: held };
+  const answer = await call(base, '/api/mobile/v7/auth/check-call', { json: { phone }, headers });
   expect(answer.body).toMatchObject({ ok: true });
   const cookie = /^zib_site_session=([0-9a-f]{64});/.exec(answer.headers.get('set-cookie') ?? '');
   if (!cookie) throw new Error('The login set no site cookie');
@@ -210,6 +211,13 @@ describe('the site’s login', () => {
     expect(out.headers.get('set-cookie')).toMatch(/^zib_site_session=; Path=\/; Max-Age=0;/);
     expect((await page(id)).status).toBe(401);
     expect((await page(id, await siteLogin(OWNER))).status).toBe(200);
+  });
+
+  test('another login in the same browser ends the session it held', async () => {
+    const id = await order();
+    const stranger = await siteLogin('+79990003344', owner);
+    expect((await page(id)).status).toBe(401);
+    expect((await page(id, stranger)).status).toBe(404);
   });
 
   test('a site session expires after thirty days', async () => {
