@@ -5,8 +5,9 @@ export const BUSY_DRAWING = 'Слишком много картинок сраз
 /**
  * Pictures are drawn on the servers' one thread, and a large one holds it for a while. So they
  * are drawn one at a time with a turn of the event loop before each: requests to any port are
- * read and answered between two pictures, not after a whole burst of them. Past `maxWaiting`
- * pictures in line a request is refused at once rather than kept waiting.
+ * read and answered between two pictures, not after a whole burst of them. A picture asked for
+ * with `bounded` is refused at once while `maxWaiting` pictures are in line, rather than kept
+ * waiting: for pictures a caller can choose without end, where a burst is no page being shown.
  */
 export class DrawQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -14,8 +15,8 @@ export class DrawQueue {
 
   constructor(private readonly maxWaiting: number) {}
 
-  draw(work: () => Buffer): Promise<Buffer> {
-    if (this.waiting >= this.maxWaiting) return Promise.reject(new ApiError(503, BUSY_DRAWING));
+  draw(work: () => Buffer, bounded: boolean): Promise<Buffer> {
+    if (bounded && this.waiting >= this.maxWaiting) return Promise.reject(new ApiError(503, BUSY_DRAWING));
     this.waiting += 1;
     const turn = this.tail
       .then(() => new Promise<void>((resolve) => setImmediate(resolve)))

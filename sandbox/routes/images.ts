@@ -8,7 +8,7 @@ import { PictureCache } from '../pictureCache';
 // The app asks for 700 × 500. A side of 2000 took about 150 ms of the servers' one thread per
 // picture; 1000 takes about a third of that.
 const MAX_SIDE = 1000;
-/** About a second and a half of drawing in line; a caller past it is refused at once. */
+/** About a second and a half of placeholders in line; one asked for past it is refused at once. */
 export const MAX_WAITING_DRAWS = 32;
 const MAX_TEXT = 64;
 const COLOUR = /^[0-9a-f]{6}$/i;
@@ -32,7 +32,8 @@ function recordName(found: unknown): string {
 export function registerImageRoutes(app: FastifyInstance): void {
   const cache = new PictureCache(200);
   const queue = new DrawQueue(MAX_WAITING_DRAWS);
-  const drawn = (key: string, draw: () => Buffer) => cache.get(key, () => queue.draw(draw));
+  // The uploads' pictures are one per record at a fixed size, so a page of them always waits its turn.
+  const drawn = (key: string, draw: () => Buffer, bounded = false) => cache.get(key, () => queue.draw(draw, bounded));
 
   // Placeholder pictures, addressed like the placeholder service the app falls back to:
   // "/700x500/8A0B20/FFFFFF?text=ZIB". Other three-part paths are app pages, not pictures.
@@ -54,7 +55,7 @@ export function registerImageRoutes(app: FastifyInstance): void {
       const query = request.query.text;
       const text = typeof query === 'string' ? [...query].slice(0, MAX_TEXT).join('') : '';
       const key = `${width}x${height}/${bg}/${fg}/${text}`.toUpperCase();
-      return sendPng(reply, await drawn(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text)));
+      return sendPng(reply, await drawn(key, () => placeholderPicture(width, height, hex(bg), hex(fg), text), true));
     },
   );
 

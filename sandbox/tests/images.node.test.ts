@@ -125,12 +125,15 @@ describe('drawing does not hold up the servers', () => {
     expect(order.indexOf(list)).toBeLessThan(6);
   }, 20_000);
 
-  test('pictures past the line are refused at once with a Russian error, and drawing goes on after', async () => {
-    const answers = await sendAtOnce(burst(48));
-    const refused = answers.filter((answer) => answer.status === 503);
+  test('placeholders past the line are refused at once with a Russian error, the records’ pictures wait their turn, and drawing goes on after', async () => {
+    const records = [3, 4, 5, 6, 7, 8].map((id) => ({ url: `${base}/uploads/products/${id}.png` }));
+    const answers = await sendAtOnce([...burst(48), ...records]);
+    const placeholders = answers.slice(0, 48);
+    const refused = placeholders.filter((answer) => answer.status === 503);
     expect(refused.length).toBeGreaterThan(0);
-    expect(refused.length + answers.filter((answer) => answer.status === 200).length).toBe(48);
+    expect(refused.length + placeholders.filter((answer) => answer.status === 200).length).toBe(48);
     expect(refused[0].json).toEqual({ error: 'Слишком много картинок сразу, попробуйте позже' });
+    expect(answers.slice(48).map((answer) => answer.status)).toEqual(Array(6).fill(200));
     expect((await picture('/1000x1000/8A0B20/FFFFFF?text=after')).response.status).toBe(200);
   }, 20_000);
 });
