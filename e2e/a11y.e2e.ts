@@ -49,6 +49,7 @@ const SIGNED_IN_ROUTES: { path: string; ready: string }[] = [
   { path: '/profile', ready: 'Выйти из аккаунта' },
   { path: '/checkout', ready: 'Банковская карта' },
   { path: '/payments', ready: 'Способы оплаты' },
+  { path: '/payment?id=1', ready: 'Выберите способ оплаты' },
   { path: '/add-card', ready: 'Добавление карты' },
   { path: '/payment-success', ready: 'Проверяем оплату' },
   { path: '/settings', ready: 'Русский' },

@@ -50,7 +50,8 @@ export default function Payment() {
             onPress={() => pay(row.method)}
           >
             <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>{row.title}</Text>
+              {/* The blank keeps the title and the line under it apart as words in the row's text, as in its name. */}
+              <Text style={styles.rowTitle}>{`${row.title} `}</Text>
               <Text style={styles.rowDescription}>{row.description}</Text>
             </View>
             {pending === row.method ? <Spinner /> : <Text style={styles.chevron}>›</Text>}

@@ -1,13 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BottomSheetClose } from './BottomSheetClose';
 import { useBottomInset } from './bottomInset';
-import { colors, fontSizes, radius, spacing } from './theme';
-import { touchTarget } from './touchTarget';
+import { colors, radius, spacing } from './theme';
 
 /**
  * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button "×"
  * and the platform's back action all close it.
+ *
+ * The browser's twin of the phones' dragging sheet: the page keeps the modal it had, whose
+ * focus handling and Escape the keyboard relies on.
  */
 export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
@@ -37,11 +40,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
           style={[styles.panel, { maxHeight: height * 0.88, paddingBottom: inset.bar(spacing.lg), transform: [{ translateY }] }]}
           testID="bottom-sheet"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="× Закрыть" style={styles.close} onPress={onClose}>
-            <View style={styles.closeDisc}>
-              <Text style={styles.closeGlyph}>×</Text>
-            </View>
-          </Pressable>
+          <BottomSheetClose onPress={onClose} />
           {children}
         </Animated.View>
       </View>
@@ -49,19 +48,11 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
   );
 }
 
+/** The scrolling body of a sheet. */
+export const SheetScrollView = ScrollView;
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8, overflow: 'hidden' },
-  // The disc is drawn in the middle of a box of a full touch target.
-  close: { ...touchTarget, position: 'absolute', top: spacing.md - 5, right: spacing.md - 5, zIndex: 2, alignItems: 'center' },
-  closeDisc: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeGlyph: { fontSize: fontSizes.xl, lineHeight: 24, color: colors.text },
 });

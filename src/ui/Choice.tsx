@@ -12,6 +12,8 @@ export const MARKS = {
   square: ['☑', '□'],
 } as const;
 
+const MARK_WIDTH = Math.round(fontSizes.xl * 1.2);
+
 type Props = {
   kind: 'radio' | 'checkbox';
   checked: boolean;
@@ -32,12 +34,17 @@ type Props = {
  * Native turns them into the accessibilityState the phone's screen reader reads.
  */
 export function Choice({ kind, checked, label, details = [], trailing, marks, markAt = 'start', onPress, style }: Props) {
+  // The two signs of a pair are of unequal width in most fonts: a box of one width for both keeps
+  // the label where it is when the row is chosen.
   const mark = (
-    <Text style={styles.mark} aria-hidden>
-      {MARKS[marks][checked ? 0 : 1]}
-    </Text>
+    <View style={styles.markBox} aria-hidden>
+      <Text style={styles.mark}>{MARKS[marks][checked ? 0 : 1]}</Text>
+    </View>
   );
   const shown = details.filter((line) => line !== '');
+  // Each piece of text that another follows ends with a blank, so the row's text reads as words
+  // ("Банковская карта Оплата…"), as its name does, and not as one run of the label into the line under it.
+  const lines = [label, ...shown].map((text, index, all) => (index < all.length - 1 || trailing ? `${text} ` : text));
   return (
     <Pressable
       accessibilityRole={kind}
@@ -56,9 +63,9 @@ export function Choice({ kind, checked, label, details = [], trailing, marks, ma
               {'  '}
             </>
           ) : null}
-          <Text>{label}</Text>
+          <Text>{lines[0]}</Text>
         </Text>
-        {shown.map((line, index) => (
+        {lines.slice(1).map((line, index) => (
           <Text key={index} style={styles.detail}>
             {line}
           </Text>
@@ -81,7 +88,9 @@ export function ChoiceGroup({ label, children, style }: { label: string; childre
 
 const styles = StyleSheet.create({
   row: { ...touchTarget, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  mark: { fontSize: fontSizes.xl, fontWeight: '400', color: colors.accent },
+  // Wide enough for the widest sign of every pair, "☑" and "◉".
+  markBox: { width: MARK_WIDTH, alignItems: 'center' },
+  mark: { fontSize: fontSizes.xl, fontWeight: '400', color: colors.accent, textAlign: 'center' },
   text: { flex: 1 },
   label: { ...type.body, color: colors.text },
   strong: { fontWeight: '700' },

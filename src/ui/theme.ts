@@ -23,6 +23,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.45)',
   /** A light disc over pictures, under small controls drawn on them. */
   overlay: 'rgba(255,255,255,0.92)',
+  /** A dark disc under a white glyph, seen over white and over any picture alike. */
+  darkDisc: 'rgba(0,0,0,0.5)',
   /** The intro's signal lamp and its glow, brighter than the accent so it reads as a light. */
   lamp: '#E3183A',
   lampGlow: 'rgba(214, 28, 52, 0.18)',
