@@ -32,3 +32,51 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// The sheets' animation and gesture libraries stand on native modules: their own jest stand-ins.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+/*
+ * The bottom sheet library drives its sheet from the native animation thread, which a test has not
+ * got; its own stand-in shows a modal sheet's content whether it was presented or not. This one
+ * builds on it and shows the content with the backdrop from present() to dismiss(), telling
+ * onDismiss as the library does when a sheet has gone.
+ */
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { makeMutable } = require('react-native-reanimated');
+  const library = require('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends React.Component {
+    state = { shown: false };
+    animatedIndex = makeMutable(0);
+    animatedPosition = makeMutable(0);
+    present() {
+      this.setState({ shown: true });
+    }
+    dismiss() {
+      if (!this.state.shown) return;
+      this.setState({ shown: false });
+      this.props.onDismiss?.();
+    }
+    close() {
+      this.dismiss();
+    }
+    forceClose() {
+      this.dismiss();
+    }
+    render() {
+      if (!this.state.shown) return null;
+      const { backdropComponent: Backdrop, children } = this.props;
+      return React.createElement(
+        React.Fragment,
+        null,
+        Backdrop
+          ? React.createElement(Backdrop, { animatedIndex: this.animatedIndex, animatedPosition: this.animatedPosition, style: {} })
+          : null,
+        children,
+      );
+    }
+  }
+  return { ...library, __esModule: true, BottomSheetModal };
+});

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { idText, isSet, moneyText } from '@/core/read';
 import { imageUrl } from '@/core/services';
-import { BottomSheet } from '@/ui/BottomSheet';
+import { BottomSheet, SheetScrollView } from '@/ui/BottomSheet';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
 import { Picture } from '@/ui/Picture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -31,7 +31,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
   return (
     <BottomSheet visible={product !== null} onClose={() => screen.select(null)}>
       {product ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <SheetScrollView contentContainerStyle={styles.content}>
           {isSet(product.image) ? <Picture uri={imageUrl(product.image)} style={styles.image} priority /> : null}
           <View style={styles.body}>
             <Text style={styles.name}>{textOr(product.name)}</Text>
@@ -117,7 +117,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
               </View>
             ) : null}
           </View>
-        </ScrollView>
+        </SheetScrollView>
       ) : null}
     </BottomSheet>
   );

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rememberLaunchUrl } from '@/platform/appLinks';
 import { DialogHost } from '@/ui/DialogHost';
+import { SheetHost } from '@/ui/SheetHost';
 import { colors } from '@/ui/theme';
 
 import { registerPush } from './services';
@@ -27,7 +28,9 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <SheetHost>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        </SheetHost>
         <DialogHost />
       </View>
       <StatusBar style="dark" />

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SavedAddress } from '@/core/localStore';
 import { idText } from '@/core/read';
-import { BottomSheet } from '@/ui/BottomSheet';
+import { BottomSheet, SheetScrollView } from '@/ui/BottomSheet';
 import { Choice, ChoiceGroup } from '@/ui/Choice';
 import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -33,7 +33,7 @@ type Props = {
 export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, onAdd }: Props) {
   return (
     <BottomSheet visible={visible} onClose={onClose}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <SheetScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Выберите адрес</Text>
         {saved.length === 0 ? <EmptyState title="Сохранённых адресов пока нет" style={styles.empty} /> : null}
         <ChoiceGroup label="Выберите адрес">
@@ -57,7 +57,7 @@ export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, on
         <View style={styles.add}>
           <PrimaryButton title="+ Добавить адрес" onPress={onAdd} />
         </View>
-      </ScrollView>
+      </SheetScrollView>
     </BottomSheet>
   );
 }

@@ -1,0 +1,114 @@
+import {
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetScrollViewProps,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+
+import { useBackWhile } from '@/platform/backPress';
+
+import { BottomSheetClose } from './BottomSheetClose';
+import { useBottomInset } from './bottomInset';
+import { colors, radius, spacing } from './theme';
+
+/**
+ * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
+ * window. It drags down to close and springs back when let go early; a tap on the backdrop, the
+ * close button "×" and Android's back close it too. The keyboard pushes it up.
+ *
+ * Closing is the owner's: each way of closing asks `onClose`, and the sheet goes when `visible`
+ * turns false. A drag that closes it has already taken it down, and is told the same way.
+ */
+export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const { height } = useWindowDimensions();
+  const latest = useRef({ visible, onClose });
+  useEffect(() => {
+    latest.current = { visible, onClose };
+  });
+
+  // Dismissing a sheet that was never presented leaves the library's modal unable to present it later.
+  const presented = useRef(false);
+  useEffect(() => {
+    if (visible) ref.current?.present();
+    else if (presented.current) ref.current?.dismiss();
+    presented.current = visible;
+  }, [visible]);
+
+  useBackWhile(visible, onClose);
+
+  const dismissed = useCallback(() => {
+    if (latest.current.visible) latest.current.onClose();
+  }, []);
+  const backdrop = useCallback((props: BottomSheetBackdropProps) => <Backdrop {...props} onPress={() => latest.current.onClose()} />, []);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={dismissed}
+      enablePanDownToClose
+      maxDynamicContentSize={height * 0.88}
+      backdropComponent={backdrop}
+      handleComponent={Handle}
+      backgroundStyle={styles.panel}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      // The library names the sheet in English and makes it one element; its rows are the ones to reach.
+      accessible={false}
+      accessibilityLabel={null}
+      accessibilityRole={null}
+    >
+      <View testID="bottom-sheet">
+        <BottomSheetClose onPress={() => latest.current.onClose()} />
+        {children}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+/** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
+export function SheetScrollView({ children, ...props }: BottomSheetScrollViewProps) {
+  const inset = useBottomInset();
+  return (
+    <BottomSheetScrollView {...props}>
+      {children}
+      <View style={{ height: inset.bar(spacing.lg) }} />
+    </BottomSheetScrollView>
+  );
+}
+
+function Handle(_props: BottomSheetHandleProps) {
+  return (
+    <View style={styles.handle} aria-hidden>
+      <View style={styles.grip} />
+    </View>
+  );
+}
+
+function Backdrop({ animatedIndex, style, onPress }: BottomSheetBackdropProps & { onPress: () => void }) {
+  const fade = useAnimatedStyle(() => ({ opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP) }));
+  return (
+    <Animated.View style={[style, styles.backdrop, fade]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        // Not "Закрыть" as well: the close control is the sheet's one button of that name.
+        accessibilityLabel="Свернуть окно"
+        testID="sheet-backdrop"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
+  handle: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  grip: { width: 36, height: 5, borderRadius: 3, backgroundColor: colors.textMuted, opacity: 0.4 },
+});
