@@ -79,15 +79,15 @@ describe('order body', () => {
   });
 });
 
-describe('submitting', () => {
-  const deps = (context: ReturnType<typeof env.client>) => ({
-    api: context.api,
-    accounts: context.accounts,
-    store: context.store,
-    cart: createCartStore(context.store),
-    log: context.log,
-  });
+const deps = (context: ReturnType<typeof env.client>) => ({
+  api: context.api,
+  accounts: context.accounts,
+  store: context.store,
+  cart: createCartStore(context.store),
+  log: context.log,
+});
 
+describe('submitting', () => {
   test('a guest is sent to log in and the mark is written first', async () => {
     const guest = env.client();
     expect(await submitOrder(deps(guest), input(), 'allowed')).toEqual({ kind: 'login' });
@@ -179,6 +179,51 @@ describe('submitting', () => {
     expect(first).toMatchObject({ kind: 'created' });
     expect(second).toBeUndefined();
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account the checkout was read for', () => {
+  const SECOND = '+79280000077';
+  const ordersOf = async (phone: string) => {
+    const { api } = await env.customer(phone);
+    return (await api.get<unknown[]>('/api/mobile/v7/orders')).data;
+  };
+  const placed = async () => input({ promo: '', estimate: await calcEta({ api: env.client().api, log: () => undefined }, '1', mira) });
+
+  test.each([
+    ['another account signed in', true],
+    ['this one signed out', false],
+  ])('%s since: nothing is sent, for either account', async (_name, signIn) => {
+    const first = await env.customer();
+    const { scope } = await first.accounts.getLocalSession();
+    if (signIn) {
+      const { token, user } = (await env.post('/sandbox/customers', { phone: SECOND })) as { token: string; user: { id: number } };
+      await first.accounts.startLocalSession(token, user);
+    } else await first.accounts.endLocalSession();
+    expect(await submitOrder(deps(first), await placed(), 'allowed', scope)).toEqual({ kind: 'accountChanged' });
+    expect(await ordersOf('+79280000042')).toEqual([]);
+    expect(await ordersOf(SECOND)).toEqual([]);
+    expect(await first.store.getItem('zib_after_login')).toBeNull();
+  });
+
+  test('a sign-in while the order is on its way still places it as the account shown', async () => {
+    const first = await env.customer();
+    const { scope } = await first.accounts.getLocalSession();
+    const { token, user } = (await env.post('/sandbox/customers', { phone: SECOND })) as { token: string; user: { id: number } };
+    // The other account signs in just after the receipt's e-mail is kept, before the order goes.
+    const accounts = {
+      ...first.accounts,
+      setAccountItem: async (...args: Parameters<typeof first.accounts.setAccountItem>) => {
+        await first.accounts.setAccountItem(...args);
+        await first.accounts.startLocalSession(token, user);
+      },
+    };
+    const outcome = await submitOrder({ ...deps(first), accounts }, await placed(), 'allowed', scope);
+    expect(outcome).toMatchObject({ kind: 'created', path: '/payment' });
+    expect(await ordersOf('+79280000042')).toHaveLength(1);
+    expect(await ordersOf(SECOND)).toEqual([]);
+    expect(await first.accounts.getAccountItem('zib_receipt_email', scope)).toBe('ahmed@mail.ru');
+    expect(await first.accounts.getAccountItem('zib_receipt_email', `user:${user.id}`)).toBeNull();
   });
 });
 

@@ -79,16 +79,30 @@ export function buildOrderBody(input: OrderInput): Record<string, unknown> {
 export type SubmitOutcome =
   | { kind: 'alert'; title: string; message: string }
   | { kind: 'login' }
+  | { kind: 'accountChanged' }
   | { kind: 'cashRefused'; message: string }
   | { kind: 'created'; path: '/order' | '/payment'; id: string };
 
 export type SubmitDeps = { api: ApiClient; accounts: AccountStorage; store: KeyValueStore; cart: CartStore; log: Logger };
 
-export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatus: CashStatus): Promise<SubmitOutcome> {
+/**
+ * Places the order as the account the checkout was read for (`shownScope`): once another account
+ * has signed in, or this one out, nothing is sent. The order carries the token read with that
+ * check, so a sign-in while it is on its way cannot send it as the other account.
+ */
+export async function submitOrder(
+  deps: SubmitDeps,
+  input: OrderInput,
+  cashStatus: CashStatus,
+  shownScope?: string,
+): Promise<SubmitOutcome> {
+  const token = await deps.store.getItem(KEYS.token);
+  const { scope } = await deps.accounts.getLocalSession();
+  if (shownScope !== undefined && scope !== shownScope) return { kind: 'accountChanged' };
   if (input.payment === 'cash' && cashStatus !== 'allowed') {
     return { kind: 'alert', title: 'Способ оплаты', message: 'Выберите доступный способ оплаты для этого заведения.' };
   }
-  if (!(await deps.store.getItem(KEYS.token))) {
+  if (!token) {
     await deps.store.setItem(KEYS.afterLogin, 'checkout');
     return { kind: 'login' };
   }
@@ -102,10 +116,10 @@ export async function submitOrder(deps: SubmitDeps, input: OrderInput, cashStatu
   if (input.payment !== 'cash') {
     if (!isValidEmail(email))
       return { kind: 'alert', title: 'Email для чека', message: 'Введите корректный email, на который будет отправлен чек' };
-    await deps.accounts.setAccountItem(KEYS.receiptEmail, email);
+    await deps.accounts.setAccountItem(KEYS.receiptEmail, email, scope);
   }
   try {
-    const { data } = await deps.api.post('/api/mobile/v7/orders/create', buildOrderBody(input));
+    const { data } = await deps.api.post('/api/mobile/v7/orders/create', buildOrderBody(input), { Authorization: `Bearer ${token}` });
     if (!isObject(data) || !isSet(data.ok)) {
       return {
         kind: 'alert',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CartLine } from '@/core/cartStore';
 import { cartTotal } from '@/core/cartStore';
+import type { LocalSession } from '@/core/accountStorage';
 import type { SavedAddress } from '@/core/localStore';
 import { errorMessage } from '@/core/api/failure';
 import { log } from '@/core/log';
@@ -34,6 +35,7 @@ export function useCheckout(params: { promo: string; discount: string }) {
   const [lines, setLines] = useState<CartLine[]>([]);
   const [address, setAddress] = useState<CheckoutAddress>(EMPTY_CHECKOUT_ADDRESS);
   const [saved, setSaved] = useState<SavedAddress[]>([]);
+  // The account the screen was read for: its book and choices are shown, and an order goes out only as it.
   const bookScope = useRef<string | undefined>(undefined);
   const [courierComment, setCourierComment] = useState('');
   const [restaurantComment, setRestaurantComment] = useState('');
@@ -50,50 +52,71 @@ export function useCheckout(params: { promo: string; discount: string }) {
   const [estimates] = useState(createLatestAnswer);
   const stillMounted = useStillMounted();
 
+  /**
+   * The account's payment method and receipt e-mail. On opening, an e-mail already typed stays;
+   * for an account that signed in since (`session` given), the other account's choices go.
+   */
+  const loadChoices = useCallback(
+    (session?: LocalSession) => {
+      const replace = session !== undefined;
+      accountStorage.getAccountItem(KEYS.paymentMethod, session?.scope).then(
+        (stored) => {
+          if (!stillMounted()) return;
+          if (isPaymentChoice(stored)) setPayment(stored);
+          else if (replace) setPayment('card');
+        },
+        () => undefined,
+      );
+      Promise.all([accountStorage.getAccountItem(KEYS.receiptEmail, session?.scope), localStore.getProfile(session)]).then(
+        ([stored, profile]) => {
+          const known = stored || profile?.email || '';
+          if (stillMounted() && (known || replace)) setEmail((current) => (replace ? known : current || known));
+        },
+        () => undefined,
+      );
+    },
+    [stillMounted],
+  );
+
   useEffect(() => {
     cartStore.getCart().then(setLines, (error) => log('[CHECKOUT CART ERROR]', error));
-    accountStorage.getAccountItem(KEYS.paymentMethod).then(
-      (stored) => {
-        if (isPaymentChoice(stored)) setPayment(stored);
-      },
-      () => undefined,
-    );
-    Promise.all([accountStorage.getAccountItem(KEYS.receiptEmail), localStore.getProfile()]).then(
-      ([stored, profile]) => {
-        const known = stored || profile?.email || '';
-        if (known) setEmail((current) => current || known);
-      },
-      () => undefined,
-    );
-  }, []);
+    loadChoices();
+  }, [loadChoices]);
 
   const choose = useCallback((next: CheckoutAddress) => {
     setAddress(next);
     setCourierComment(next.comment);
   }, []);
 
+  // One account throughout: a sign-in elsewhere meanwhile must not get this book's main address.
+  const loadBook = useCallback(
+    async (scope: string, isActive: () => boolean) => {
+      const book = await localStore.getAddresses(scope);
+      if (!isActive()) return;
+      bookScope.current = scope;
+      setSaved(book);
+      if (book.length === 0) {
+        const current = parseJson(await accountStorage.getAccountItem(KEYS.address, scope));
+        if (isActive() && isObject(current)) choose(savedToCheckout(current));
+        return;
+      }
+      const main = book.find((item) => item.isMain) ?? book[0];
+      const next = savedToCheckout(main);
+      choose(next);
+      await accountStorage.setAccountItem(KEYS.address, JSON.stringify(next), scope);
+    },
+    [choose],
+  );
+
   useFocusRun(
     useCallback(
       (isActive: () => boolean) => {
         (async () => {
-          // One account throughout: a sign-in elsewhere meanwhile must not get this book's main address.
           const { scope } = await accountStorage.getLocalSession();
-          const book = await localStore.getAddresses(scope);
-          if (!isActive()) return;
-          bookScope.current = scope;
-          setSaved(book);
-          if (book.length === 0) {
-            const current = parseJson(await accountStorage.getAccountItem(KEYS.address, scope));
-            if (isActive() && isObject(current)) choose(savedToCheckout(current));
-            return;
-          }
-          const main = book.find((item) => item.isMain) ?? book[0];
-          const next = savedToCheckout(main);
-          choose(next);
-          await accountStorage.setAccountItem(KEYS.address, JSON.stringify(next), scope);
+          await loadBook(scope, isActive);
         })().catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
       },
-      [choose],
+      [loadBook],
     ),
   );
 
@@ -178,13 +201,27 @@ export function useCheckout(params: { promo: string; discount: string }) {
       }
     });
 
+  // The other account's address and choices go; what is ordered, and the note to the store, stay.
+  const reloadForAccountNow = async () => {
+    const session = await accountStorage.getLocalSession();
+    choose(EMPTY_CHECKOUT_ADDRESS);
+    setSaved([]);
+    loadChoices(session);
+    await loadBook(session.scope, stillMounted);
+  };
+
   const placeOrder = async () => {
     try {
       const outcome = await submitOrder(
         { api, accounts: accountStorage, store: keyValueStore, cart: cartStore, log },
         { lines, fulfilment, estimate, address, courierComment, restaurantComment, payment, email, promo: params.promo },
         cashStatus,
+        bookScope.current,
       );
+      if (outcome.kind === 'accountChanged') {
+        showAlert('Вы вошли в другой аккаунт. Проверьте заказ ещё раз.');
+        await reloadForAccountNow().catch((error) => log('[CHECKOUT ADDRESSES ERROR]', errorMessage(error)));
+      }
       if (outcome.kind === 'alert') showAlert(outcome.title, outcome.message);
       if (outcome.kind === 'login') {
         // The login comes back here; the code this checkout was opened with comes back with it.

@@ -114,6 +114,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     await initServer();
     await checkPrimary();
     config.baseURL = active;
+    // A request sent for one account names its token and keeps it, whoever has signed in while it
+    // waited here; any other, a read retried on another server too, goes as the account of now.
+    if (config.headers.has('Authorization') && !(config as ZibRequestConfig)._zibTriedServers) return config;
     const token = await store.getItem(KEYS.token);
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
