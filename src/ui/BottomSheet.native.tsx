@@ -1,17 +1,11 @@
-import {
-  type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetScrollViewProps,
-} from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackWhile } from '@/platform/backPress';
 
 import { BottomSheetClose } from './BottomSheetClose';
+import { Backdrop, Handle } from './BottomSheetParts';
 import { useBottomInset } from './bottomInset';
 import { colors, radius, spacing } from './theme';
 
@@ -72,7 +66,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
 }
 
 /** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
-export function SheetScrollView({ children, ...props }: BottomSheetScrollViewProps) {
+export function SheetScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
   const inset = useBottomInset();
   return (
     <BottomSheetScrollView {...props}>
@@ -82,33 +76,6 @@ export function SheetScrollView({ children, ...props }: BottomSheetScrollViewPro
   );
 }
 
-function Handle(_props: BottomSheetHandleProps) {
-  return (
-    <View style={styles.handle} aria-hidden>
-      <View style={styles.grip} />
-    </View>
-  );
-}
-
-function Backdrop({ animatedIndex, style, onPress }: BottomSheetBackdropProps & { onPress: () => void }) {
-  const fade = useAnimatedStyle(() => ({ opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP) }));
-  return (
-    <Animated.View style={[style, styles.backdrop, fade]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onPress}
-        accessibilityRole="button"
-        // Not "Закрыть" as well: the close control is the sheet's one button of that name.
-        accessibilityLabel="Свернуть окно"
-        testID="sheet-backdrop"
-      />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
-  handle: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xs },
-  grip: { width: 36, height: 5, borderRadius: 3, backgroundColor: colors.textMuted, opacity: 0.4 },
 });
