@@ -68,13 +68,15 @@ export function PlaceholderBlock({
   height,
   round = radius.sm,
   style,
+  testID,
 }: {
   width?: DimensionValue;
   height: DimensionValue;
   round?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
-  return <View style={[styles.shape, { width, height, borderRadius: round }, style]} />;
+  return <View style={[styles.shape, { width, height, borderRadius: round }, style]} testID={testID} />;
 }
 
 type TextRole = keyof typeof type;
@@ -95,7 +97,7 @@ const CARD_LINE_GAP = 2;
 
 export function StoreCardPlaceholder() {
   return (
-    <View style={[styles.storeCard, styles.outlined]}>
+    <View style={[styles.storeCard, styles.outlined]} testID="placeholder-store-card">
       <PlaceholderBlock height={STORE_PICTURE_HEIGHT} round={0} />
       <View style={styles.storeCardBody}>
         <PlaceholderLine role="heading" width="70%" />
@@ -125,7 +127,7 @@ const DISH_PICTURE = 84;
 
 export function FoodRowPlaceholder() {
   return (
-    <View style={styles.foodRow}>
+    <View style={styles.foodRow} testID="placeholder-dish">
       <PlaceholderBlock width={DISH_PICTURE} height={DISH_PICTURE} round={radius.md} />
       <View style={styles.foodText}>
         <PlaceholderLine role="label" width="65%" />
@@ -149,7 +151,7 @@ export function MenuPlaceholder({ testID, rows = 5 }: { testID?: string; rows?: 
       <View style={styles.reviewsPill}>
         <PlaceholderBlock width={96} height={MIN_TARGET} round={radius.pill} />
       </View>
-      <PlaceholderBlock height={COVER_HEIGHT} round={0} />
+      <PlaceholderBlock height={COVER_HEIGHT} round={0} testID="placeholder-cover" />
       <View style={styles.menuHead}>
         <PlaceholderLine role="title" width="60%" />
         <PlaceholderLine role="caption" width="80%" style={styles.metaGap} />
