@@ -262,8 +262,9 @@ export function createStoreActions({ cart, favorites, showAlert, log }: StoreAct
       await cart.decItem(idText(product.id));
     },
 
-    async fav(product: ProductRecord): Promise<void> {
-      await favorites.toggleFavorite(product);
+    /** The heart's change, in the list of the account the screen read (`scope`). */
+    async fav(product: ProductRecord, scope?: string): Promise<void> {
+      await favorites.toggleFavorite(product, scope);
     },
 
     /** One configured line; resolves true when it was added (the sheet then closes). */

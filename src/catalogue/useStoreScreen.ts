@@ -1,10 +1,10 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CartLine } from '@/core/cartStore';
 import { log } from '@/core/log';
 import { idText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
-import { api, cartStore, favoritesStore } from '@/core/services';
+import { accountStorage, api, cartStore, favoritesStore } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
 import { useFocusRun } from '@/platform/navigation';
@@ -41,12 +41,16 @@ export function useStoreScreen(storeId: string) {
   const [optionsState, setOptionsState] = useState<OptionsState>({ options: null, loading: false, sizeId: null });
   const [removedIds, setRemovedIds] = useState<unknown[]>([]);
   const [extraIds, setExtraIds] = useState<unknown[]>([]);
+  // The account whose favourites the hearts show: a tap changes that list, or none once another has signed in.
+  const favoritesScope = useRef<string | undefined>(undefined);
   const stillMounted = useStillMounted();
 
   const refresh = useCallback(
     async (isActive: () => boolean = stillMounted) => {
-      const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites()]);
+      const { scope } = await accountStorage.getLocalSession();
+      const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites(scope)]);
       if (!isActive()) return;
+      favoritesScope.current = scope;
       setLines(cart);
       setFavoriteIds(favorites.map((item) => idText(item.id)));
     },
@@ -139,7 +143,14 @@ export function useStoreScreen(storeId: string) {
     toggleExtra: (id: unknown) => setExtraIds((list) => toggleOption(list, id)),
     plus: (product: ProductRecord) => afterChange(actions.plus(product, storeId, lines)),
     minus: (product: ProductRecord) => afterChange(actions.minus(product)),
-    fav: (product: ProductRecord) => afterChange(actions.fav(product)),
+    // A tap refused for another account's list shows the list of the account now signed in.
+    fav: (product: ProductRecord) =>
+      afterChange(
+        actions.fav(product, favoritesScope.current).catch(async (error: unknown) => {
+          await refresh();
+          throw error;
+        }),
+      ),
     addConfiguredProduct: () =>
       actions
         .addConfigured(selected, optionsState.options, choice, storeId, lines)
