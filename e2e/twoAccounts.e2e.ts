@@ -83,3 +83,40 @@ test('after logging out and in as another number in a second tab, the first tab 
   await other.goto('/profile');
   await expect(other.getByText(`+7${SECOND_DIGITS}`)).toBeVisible();
 });
+
+test('a checkout open for the first account sends nothing once the second has signed in, says so, and shows the second one’s', async ({
+  context,
+  page,
+  request,
+}) => {
+  const { token, user } = await (await request.post('/sandbox/customers', { data: { phone: FIRST_PHONE } })).json();
+  await signInFirst(page, token, user);
+  const line = { id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5', qty: 1, max_qty: 999999 };
+  await page.evaluate((cart) => window.localStorage.setItem('zib_cart_v7', JSON.stringify([cart])), line);
+  await page.goto('/checkout');
+  await expect(page.getByText('Грозный, улица Мира, 5')).toBeVisible();
+  await expect(page.getByText('Рассчитываем...')).toHaveCount(0);
+
+  const known = await (await request.post('/sandbox/customers', { data: { phone: `+7${SECOND_DIGITS}` } })).json();
+  await page.evaluate(([key, book]) => window.localStorage.setItem(key, JSON.stringify(book)), [
+    `zib_addresses:user:${known.user.id}`,
+    SECOND_BOOK,
+  ] as const);
+  const other = await context.newPage();
+  await other.goto('/logout');
+  await other.getByText('Выйти', { exact: true }).click();
+  await logInByCall(other, request, SECOND_DIGITS);
+  await expect(other).toHaveURL(/\/home/);
+
+  await page.getByRole('button', { name: /^Оплатить/ }).click();
+  await answer(page, ['Вы вошли в другой аккаунт. Проверьте заказ ещё раз.'], 'OK');
+  await expect(page).toHaveURL(/\/checkout/);
+  await expect(page.getByText('Грозный, улица Ленина, 1')).toBeVisible();
+  await expect(page.getByText('Грозный, улица Мира, 5')).toHaveCount(0);
+
+  const secondToken = (await storedItem(other, 'zib_token')) as string;
+  for (const session of [token as string, secondToken]) {
+    const orders = await request.get('/api/mobile/v7/orders', { headers: { Authorization: `Bearer ${session}` } });
+    expect(await orders.json()).toEqual([]);
+  }
+});
