@@ -22,7 +22,7 @@ let now = 1_700_000_000_000;
 async function siteLogin(phone: string, held?: string): Promise<string> {
   await call(base, '/api/mobile/v7/auth/send-call', { json: { phone } });
   await call(base, '/sandbox/calls/confirm', { json: { phone } });
-  const headers = held === undefined ? {} : { Cookie: held };
+  const headers: Record<string, string> = held === undefined ? {} : { Cookie: held };
   const answer = await call(base, '/api/mobile/v7/auth/check-call', { json: { phone }, headers });
   expect(answer.body).toMatchObject({ ok: true });
   const cookie = /^zib_site_session=([0-9a-f]{64});/.exec(answer.headers.get('set-cookie') ?? '');
