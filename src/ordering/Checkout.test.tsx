@@ -15,7 +15,7 @@ let services: typeof import('@/core/services');
 beforeAll(() => {
   const config = Constants.expoConfig as { extra?: Record<string, unknown> };
   config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
-  Checkout = jest.requireActual<typeof import('./Checkout').default>('./Checkout').default;
+  Checkout = jest.requireActual<typeof import('./Checkout')>('./Checkout').default;
   services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -67,21 +67,21 @@ describe('a route that throws while drawing', () => {
 
   test('"На главную" leaves the broken screen for home, with nothing to go back to', async () => {
     broken = true;
-    renderRouter(routes(Layout), { initialUrl: '/fragile' });
+    const app = renderRouter(routes(Layout), { initialUrl: '/fragile' });
     expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
     await press('На главную');
     expect(await screen.findByText('Главная')).toBeTruthy();
-    expect(screen).toHavePathname('/home');
+    expect(app.getPathname()).toBe('/home');
     expect(router.canGoBack()).toBe(false);
   });
 
   test("the root layout's own error shows the view too, and once it draws again home is reached", async () => {
     broken = true;
-    renderRouter(routes(FragileLayout), { initialUrl: '/fragile' });
+    const app = renderRouter(routes(FragileLayout), { initialUrl: '/fragile' });
     expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
     broken = false;
     await press('На главную');
     expect(await screen.findByText('Главная')).toBeTruthy();
-    expect(screen).toHavePathname('/home');
+    expect(app.getPathname()).toBe('/home');
   });
 });
