@@ -57,7 +57,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
       accessibilityLabel={null}
       accessibilityRole={null}
     >
-      <View testID="bottom-sheet">
+      <View testID="bottom-sheet" style={styles.body}>
         <BottomSheetClose onPress={() => latest.current.onClose()} />
         {children}
       </View>
@@ -77,5 +77,7 @@ export function SheetScrollView({ children, ...props }: ComponentProps<typeof Bo
 }
 
 const styles = StyleSheet.create({
+  // Bounded by the sheet, so a body taller than the window scrolls inside it.
+  body: { flex: 1 },
   panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
 });

@@ -9,8 +9,10 @@ import { colors, radius, spacing } from './theme';
  * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button "×"
  * and the platform's back action all close it.
  *
- * The browser's twin of the phones' dragging sheet: the page keeps the modal it had, whose
- * focus handling and Escape the keyboard relies on.
+ * The browser's twin of the phones' dragging sheet. The library's sheet drags by mouse and touch
+ * in the browser too, but inside the page modal it rests about a tenth of the window above its
+ * place with a blank band over the foot of its body; the page keeps this modal sheet, whose focus
+ * handling and Escape the keyboard relies on, until that is solved.
  */
 export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
