@@ -138,8 +138,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
   list: { ...surfaces.group, marginTop: spacing.md },
-  row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowText: { flex: 1 },
+  // The two controls go under an address they would squeeze.
+  row: { ...surfaces.row, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.md },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   title: { ...type.label, color: colors.text },
   full: { ...type.body, color: colors.text, marginTop: 2 },
   main: { ...type.caption, color: colors.accent, marginTop: spacing.xs, fontWeight: '700' },

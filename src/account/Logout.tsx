@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountStorage } from '@/core/services';
@@ -23,7 +23,7 @@ export default function Logout() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Выйти из аккаунта" back="arrow" onBack={back} large />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.sign} aria-hidden>
           ↪
         </Text>
@@ -35,7 +35,7 @@ export default function Logout() {
             <Text style={styles.cancelText}>Отмена</Text>
           </Pressable>
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }

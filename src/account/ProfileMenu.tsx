@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   clubText: { ...type.caption, color: colors.text },
   rows: { ...surfaces.group, marginTop: spacing.lg },
   row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowTitle: { ...type.body, flex: 1, color: colors.text },
+  rowTitle: { ...type.body, flex: 1, minWidth: 0, color: colors.text },
   rowRight: { ...type.label, color: colors.textMuted },
   logout: {
     marginTop: spacing.xl,

@@ -92,9 +92,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0 },
   card: { ...surfaces.group, marginTop: spacing.md },
-  row: { ...surfaces.row, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  rowTitle: { ...type.body, color: colors.text },
-  rowValue: { ...type.label, color: colors.textMuted, flexShrink: 1, textAlign: 'right' },
+  // A value that cannot sit beside its title goes under it, to the right.
+  row: { ...surfaces.row, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  rowTitle: { ...type.body, flexShrink: 1, minWidth: 0, color: colors.text },
+  rowValue: { ...type.label, color: colors.textMuted, flexShrink: 1, minWidth: 0, marginLeft: 'auto', textAlign: 'right' },
   logout: {
     marginTop: spacing.xl,
     padding: spacing.lg,

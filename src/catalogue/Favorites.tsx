@@ -17,14 +17,16 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
+import { useNarrowWindow } from '@/ui/windowFit';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { favoriteDescription, favoritePrice } from './favorites';
 import { shownText } from './storesList';
 
 function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; onRemove: () => void; onAdd: () => void }) {
+  const narrow = useNarrowWindow();
   return (
-    <View style={styles.card} testID="favorite-card">
+    <View style={[styles.card, narrow && styles.wholeRow]} testID="favorite-card">
       <Picture uri={imageUrl(product.image)} style={styles.picture} />
       <Pressable accessibilityRole="button" accessibilityLabel="Убрать из избранного" onPress={onRemove} style={styles.heart}>
         <View style={styles.heartDisc}>
@@ -32,12 +34,8 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
         </View>
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
-          {shownText(product.name)}
-        </Text>
-        <Text style={styles.description} numberOfLines={1}>
-          {favoriteDescription(product)}
-        </Text>
+        <Text style={styles.name}>{shownText(product.name)}</Text>
+        <Text style={styles.description}>{favoriteDescription(product)}</Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{favoritePrice(product)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить в корзину" onPress={onAdd} style={styles.target}>
@@ -165,6 +163,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     overflow: 'hidden',
   },
+  // Two cards to a row leave a narrow window's card too thin to read.
+  wholeRow: { width: '100%' },
   picture: { width: '100%', height: 110, backgroundColor: colors.surfaceMuted },
   // A small disc is drawn in the middle of a box of a full touch target, 44 points each way.
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.sm, gap: 2, flex: 1 },
   name: { ...type.label, color: colors.text },
   description: { ...type.caption, color: colors.textMuted },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
   price: { ...type.label, color: colors.text },
   plus: {
     width: 32,

@@ -12,6 +12,7 @@ import { StoreRowPlaceholder } from '@/ui/Placeholder';
 import { SectionRow } from '@/ui/SectionRow';
 import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { useNarrowWindow, useRowCardWidth } from '@/ui/windowFit';
 
 import { CATEGORIES, filterStores, type PromoRecord, shownText } from './homeData';
 import { STORE_CARD_HEIGHT, StoreCard } from './StoreCard';
@@ -38,6 +39,9 @@ export default function Home() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   if (!state.loading && !loadedOnce) setLoadedOnce(true);
   const firstLoad = state.loading && !loadedOnce;
+  // The empty side opposite the bell only centres the address.
+  const narrow = useNarrowWindow();
+  const promoWidth = useRowCardWidth(PROMO_WIDTH);
   const storesStatus = listStatus({ loading: firstLoad, failed: state.storesFailed && state.stores.length === 0, count: shown.length });
 
   return (
@@ -48,7 +52,7 @@ export default function Home() {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} tintColor={colors.accent} />}
       >
         <View style={styles.header}>
-          <View style={styles.headerSide} />
+          {narrow ? null : <View style={styles.headerSide} />}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={state.addressLabel}
@@ -57,9 +61,7 @@ export default function Home() {
             testID="home-address"
           >
             <Icon name="location" size={18} color={colors.accent} />
-            <Text style={styles.addressText} numberOfLines={1}>
-              {state.addressLabel}
-            </Text>
+            <Text style={styles.addressText}>{state.addressLabel}</Text>
             <Icon name="chevron-down" size={16} color={colors.text} />
           </Pressable>
           <Pressable
@@ -121,7 +123,7 @@ export default function Home() {
             <Pressable
               key={`${idText(promo.id)}-${index}`}
               accessibilityRole="button"
-              style={styles.promo}
+              style={[styles.promo, { width: promoWidth }]}
               onPress={() => {
                 if (promo !== NO_PROMOS[0] && isSet(promo.store_id)) navigator.push('/store', { id: idText(promo.store_id) });
               }}
@@ -138,6 +140,8 @@ export default function Home() {
     </SafeAreaView>
   );
 }
+
+const PROMO_WIDTH = 240;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -182,7 +186,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.lg },
   empty: { marginHorizontal: spacing.lg },
   promo: {
-    width: 240,
     minHeight: 96,
     marginRight: spacing.md,
     padding: spacing.lg,

@@ -37,14 +37,8 @@ function ProductCard({ product }: { product: SearchProductRecord }) {
     >
       <Picture uri={imageUrl(product.image)} style={styles.picture} />
       {price ? <Text style={styles.price}>{price}</Text> : null}
-      <Text style={styles.productName} numberOfLines={2}>
-        {shownText(product.name)}
-      </Text>
-      {isSet(product.description) ? (
-        <Text style={styles.description} numberOfLines={1}>
-          {shownText(product.description)}
-        </Text>
-      ) : null}
+      <Text style={styles.productName}>{shownText(product.name)}</Text>
+      {isSet(product.description) ? <Text style={styles.description}>{shownText(product.description)}</Text> : null}
     </Pressable>
   );
 }
@@ -66,9 +60,7 @@ function Group({ group }: { group: StoreGroup }) {
           </View>
         )}
         <View style={styles.groupTexts}>
-          <Text style={styles.storeName} numberOfLines={1}>
-            {group.storeName}
-          </Text>
+          <Text style={styles.storeName}>{group.storeName}</Text>
           <Text style={styles.time}>20–45 мин</Text>
         </View>
         <Icon name="chevron-forward" size={20} color={colors.textMuted} />
@@ -158,7 +150,7 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
   initialsBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentSoft },
   initials: { ...type.label, color: colors.accent },
-  groupTexts: { flex: 1, gap: 2 },
+  groupTexts: { flex: 1, minWidth: 0, gap: 2 },
   storeName: { ...type.label, color: colors.text },
   time: { ...type.caption, color: colors.textMuted },
   cards: { gap: spacing.md, paddingHorizontal: spacing.lg },

@@ -6,14 +6,16 @@ import { imageUrl } from '@/core/services';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { useRowCardWidth } from '@/ui/windowFit';
 
 import { shownText, storeDeliveryLine, storeMetaLine } from './homeData';
 
 /** `priority`: the card is among the first the home shows, so its picture is fetched first. */
 export function StoreCard({ store, onPress, priority = false }: { store: StoreRecord; onPress: () => void; priority?: boolean }) {
+  const width = useRowCardWidth(CARD_WIDTH);
   const kind = isSet(store.type) ? shownText(store.type) || 'Заведение' : 'Заведение';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="store-card">
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width }]} testID="store-card">
       <View>
         <Picture uri={imageUrl(store.logo)} style={styles.logo} priority={priority} />
         <View style={styles.heart}>
@@ -21,34 +23,29 @@ export function StoreCard({ store, onPress, priority = false }: { store: StoreRe
         </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shownText(store.name)}
-        </Text>
-        <Text style={styles.kind} numberOfLines={1}>
-          {kind}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {storeMetaLine(store)}
-        </Text>
+        <Text style={styles.name}>{shownText(store.name)}</Text>
+        <Text style={styles.kind}>{kind}</Text>
+        <Text style={styles.meta}>{storeMetaLine(store)}</Text>
         <Text style={styles.delivery}>{storeDeliveryLine(store)}</Text>
       </View>
     </Pressable>
   );
 }
 
+const CARD_WIDTH = 230;
 const LOGO_HEIGHT = 120;
 const LINE_GAP = 2;
 
 /**
- * The card's height: its picture, then name, kind, rating and delivery on one line each. The
- * home's loader holds this much room, so the sections under the row stay put when cards arrive.
+ * The card's least height: its picture, then name, kind, rating and delivery on one line each. The
+ * home's loader holds this much room, so the sections under the row stay put when cards arrive;
+ * a long name or a large text size wraps and makes the card taller.
  */
 export const STORE_CARD_HEIGHT =
   LOGO_HEIGHT + 2 * spacing.md + type.heading.lineHeight + 3 * type.caption.lineHeight + 5 * LINE_GAP + 2 * StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   card: {
-    width: 230,
     minHeight: STORE_CARD_HEIGHT,
     marginRight: spacing.md,
     borderRadius: radius.lg,

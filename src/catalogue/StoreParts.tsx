@@ -10,7 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { QtyControl } from '@/ui/QtyControl';
 import { TextField } from '@/ui/TextField';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, maxFontScale, radius, spacing, type } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
 import { priceText, searchPlaceholder, stockLimit, textOr } from './storeCatalogue';
@@ -100,14 +100,8 @@ export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps)
       <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
         <Picture uri={imageUrl(product.image)} style={styles.foodImage} />
         <View style={styles.foodText}>
-          <Text style={styles.productName} numberOfLines={2}>
-            {textOf(product.name)}
-          </Text>
-          {textOf(product.description) !== '' ? (
-            <Text style={styles.productDescription} numberOfLines={2}>
-              {textOf(product.description)}
-            </Text>
-          ) : null}
+          <Text style={styles.productName}>{textOf(product.name)}</Text>
+          {textOf(product.description) !== '' ? <Text style={styles.productDescription}>{textOf(product.description)}</Text> : null}
           <Text style={styles.productPrice}>{priceText(product.price)}</Text>
         </View>
       </Pressable>
@@ -130,12 +124,8 @@ export function MarketCard({
     <View style={styles.card} testID="product-card">
       <Pressable accessibilityRole="button" style={styles.cardBody} onPress={onOpen}>
         <Picture uri={imageUrl(product.image)} style={styles.cardImage} />
-        <Text style={styles.productName} numberOfLines={2}>
-          {textOf(product.name)}
-        </Text>
-        <Text style={styles.productDescription} numberOfLines={1}>
-          {textOf(product.description)}
-        </Text>
+        <Text style={styles.productName}>{textOf(product.name)}</Text>
+        <Text style={styles.productDescription}>{textOf(product.description)}</Text>
         <Text style={styles.productPrice}>{priceText(product.price)}</Text>
         <Text style={styles.stock}>{`В наличии: ${limit === NO_LIMIT ? 'много' : numText(limit)} шт.`}</Text>
       </Pressable>
@@ -167,8 +157,12 @@ export function FloatingCartButton({ units, total, onPress }: { units: number; t
       onPress={onPress}
       testID="floating-cart"
     >
-      <Text style={styles.floatingText}>{summary}</Text>
-      <Text style={styles.floatingText}>Перейти в корзину</Text>
+      <Text style={styles.floatingText} maxFontSizeMultiplier={maxFontScale.control}>
+        {summary}
+      </Text>
+      <Text style={styles.floatingText} maxFontSizeMultiplier={maxFontScale.control}>
+        Перейти в корзину
+      </Text>
     </Pressable>
   );
 }
@@ -204,17 +198,31 @@ const styles = StyleSheet.create({
   },
   sectionTitleInline: { ...type.heading, color: colors.text },
   popularLink: { ...type.caption, color: colors.textMuted },
+  // Where the texts would be squeezed (a narrow window, a large text size), the quantity control
+  // goes under them, and the texts under the picture.
   foodRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
+    rowGap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  foodBody: { ...touchTarget, flex: 1, flexDirection: 'row', gap: spacing.md, marginRight: spacing.md },
+  foodBody: {
+    ...touchTarget,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 220,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    marginRight: spacing.md,
+  },
   foodImage: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
-  foodText: { flex: 1, gap: 2 },
+  foodText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   productName: { ...type.label, fontWeight: '700', color: colors.text },
   productDescription: { ...type.caption, color: colors.textMuted },
   productPrice: { ...type.label, marginTop: spacing.xs, fontWeight: '700', color: colors.text },
@@ -248,6 +256,9 @@ const styles = StyleSheet.create({
     left: spacing.lg,
     right: spacing.lg,
     flexDirection: 'row',
+    // The call to go to the cart goes under the summary it cannot sit beside.
+    flexWrap: 'wrap',
+    columnGap: spacing.md,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -255,5 +266,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.accent,
   },
-  floatingText: { ...type.label, fontWeight: '700', color: colors.onAccent },
+  floatingText: { ...type.label, flexShrink: 1, fontWeight: '700', color: colors.onAccent },
 });

@@ -31,15 +31,9 @@ function StoreRow({ store }: { store: StoreRecord }) {
     >
       <Picture uri={imageUrl(store.logo)} style={styles.logo} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shownText(store.name)}
-        </Text>
-        <Text style={styles.kind} numberOfLines={1}>
-          {storeKind(store)}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {storeListLine(store)}
-        </Text>
+        <Text style={styles.name}>{shownText(store.name)}</Text>
+        <Text style={styles.kind}>{storeKind(store)}</Text>
+        <Text style={styles.meta}>{storeListLine(store)}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>
@@ -137,7 +131,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   logo: { width: 56, height: 56, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
   name: { ...type.label, color: colors.text },
   kind: { ...type.caption, color: colors.textMuted },
   meta: { ...type.caption, color: colors.text },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '@/platform/navigation';
@@ -13,14 +13,14 @@ export default function AddCard() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Добавление карты" back="arrow" large />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.sign}>💳</Text>
           <Text style={styles.heading}>Карта добавляется при оплате</Text>
           <Text style={styles.text}>{SAFE_PAYMENT_TEXT}</Text>
         </View>
         <PrimaryButton title="Готово" onPress={() => navigator.back()} />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }

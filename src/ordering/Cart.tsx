@@ -32,9 +32,7 @@ function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => voi
       <Picture uri={imageUrl(line.image)} style={styles.image} />
       <View style={styles.lineText}>
         <Text style={styles.name}>{shown(line.name)}</Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {shown(line.description)}
-        </Text>
+        <Text style={styles.description}>{shown(line.description)}</Text>
         <Text style={styles.price}>{priceText(line.price)}</Text>
         {limit !== NO_LIMIT ? <Text style={styles.stock}>{`В наличии: ${numText(limit)} шт.`}</Text> : null}
       </View>
@@ -147,13 +145,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.xl * 2 },
   // The row holds the clear control's full touch target in place of its margins.
-  headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.xs },
+  headRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.xs },
   heading: { ...type.heading, color: colors.text },
   section: { marginTop: spacing.xl, marginBottom: spacing.sm },
   clearBox: { ...touchTarget, alignItems: 'flex-end' },
   clear: { ...type.label, color: colors.accent },
+  // Where the texts would be squeezed (a narrow window, a large text size), they go under the
+  // picture and the quantity control under them.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.md,
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   image: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
-  lineText: { flex: 1, gap: 2 },
+  lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   name: { ...type.label, fontWeight: '700', color: colors.text },
   description: { ...type.caption, color: colors.textMuted },
   price: { ...type.label, color: colors.text },
@@ -180,8 +182,15 @@ const styles = StyleSheet.create({
   promoMessage: { ...type.body, marginTop: spacing.sm },
   success: { color: colors.success },
   error: { color: colors.danger },
-  addressHint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
-  addressHintText: { ...type.body, flex: 1, color: colors.textMuted },
+  addressHint: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  addressHintText: { ...type.body, flexGrow: 1, flexShrink: 1, flexBasis: 160, color: colors.textMuted },
   addressHintBox: { ...touchTarget, alignItems: 'flex-end' },
   addressHintAction: { ...type.label, color: colors.accent },
   totals: { marginVertical: spacing.lg, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted },

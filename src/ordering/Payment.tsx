@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -37,7 +37,7 @@ export default function Payment() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title={`Оплата заказа №${orderId}`} back="arrow" large />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.subtitle}>Выберите способ оплаты</Text>
         {PAYMENT_METHODS.map((row) => (
           <Pressable
@@ -58,7 +58,7 @@ export default function Payment() {
           </Pressable>
         ))}
         <Text style={styles.footer}>🔒 Платёжные данные обрабатываются платёжной страницей банка</Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localStore } from '@/core/services';
@@ -62,7 +62,7 @@ export default function Payments() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Способы оплаты" back="arrow" onBack={() => navigator.backOr('/profile')} large />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <ChoiceGroup label="Способы оплаты" style={styles.card}>
           {ROWS.map((row) => (
             <PaymentRow
@@ -78,7 +78,7 @@ export default function Payments() {
           <Text style={styles.infoTitle}>Безопасная оплата</Text>
           <Text style={styles.infoText}>{SAFE_PAYMENT_TEXT}</Text>
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }

@@ -20,6 +20,8 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { useOrderDetails } from './useOrderDetails';
 
 const STEP_ICONS = ['✓', BAGS, '🛵', '🏁'];
+// A sign grows only as far as its circle holds it.
+const CIRCLE_SIGN_SCALE = 1.3;
 
 function StepCircles({ view }: { view: OrderView }) {
   const filled = view.cancelled ? 0 : Math.max(0, Math.min(4, view.info.step));
@@ -34,7 +36,9 @@ function StepCircles({ view }: { view: OrderView }) {
     >
       {STEP_ICONS.map((icon, index) => (
         <View key={icon} style={[styles.circle, index < filled && styles.circleFilled]}>
-          <Text style={styles.circleIcon}>{icon}</Text>
+          <Text style={styles.circleIcon} maxFontSizeMultiplier={CIRCLE_SIGN_SCALE}>
+            {icon}
+          </Text>
         </View>
       ))}
     </View>
@@ -162,11 +166,14 @@ const styles = StyleSheet.create({
   heading: { ...type.heading, color: colors.text },
   muted: { ...type.body, color: colors.textMuted },
   strong: { ...type.label, color: colors.text },
-  payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  steps: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  payRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md, justifyContent: 'space-between', alignItems: 'center' },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
+  // Four circles share a narrow card's width, each at most 48 across.
   circle: {
-    width: 48,
-    height: 48,
+    flexBasis: 48,
+    flexShrink: 1,
+    minWidth: 0,
+    aspectRatio: 1,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -180,11 +187,14 @@ const styles = StyleSheet.create({
   mapCard: { padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surfaceMuted, alignItems: 'center', gap: spacing.xs },
   mapLine: { ...type.label, color: colors.accent },
   link: { ...type.label, color: colors.accent },
-  courierRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  courierText: { flex: 1, gap: 2 },
+  courierRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  courierText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   sign: { ...type.title },
+  // The count and the price go under a name they cannot sit beside.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
@@ -192,6 +202,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   image: { width: 48, height: 48, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
-  lineName: { ...type.label, color: colors.text, flex: 1 },
+  lineName: { ...type.label, color: colors.text, flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   total: { marginTop: spacing.md },
 });

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.pressed },
-  rowTitle: { ...type.body, color: colors.text, flex: 1 },
+  // A word longer than the row (the e-mail address) breaks rather than push the chevron out.
+  rowTitle: { ...type.body, color: colors.text, flex: 1, minWidth: 0 },
   chevron: { ...type.heading, color: colors.textMuted },
 });

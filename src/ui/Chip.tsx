@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius, spacing, type } from './theme';
+import { colors, maxFontScale, radius, spacing, type } from './theme';
 import { touchTarget } from './touchTarget';
 
 /**
@@ -19,7 +19,9 @@ export function Chip({ label, icon, selected, onPress }: { label: string; icon?:
       style={[styles.chip, selected && styles.selected]}
     >
       {icon ? <Icon name={icon} size={16} color={selected ? colors.onAccent : colors.accent} /> : null}
-      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      <Text style={[styles.label, selected && styles.selectedLabel]} maxFontSizeMultiplier={maxFontScale.control}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

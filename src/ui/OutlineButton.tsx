@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, type } from './theme';
+import { colors, maxFontScale, radius, spacing, type } from './theme';
 import { touchTarget } from './touchTarget';
 
 /** A screen's secondary action: the accent outline, beside or under a main button. */
@@ -13,7 +13,9 @@ export function OutlineButton({ title, onPress, disabled = false }: { title: str
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.faded]}
     >
-      <Text style={styles.text}>{title}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={maxFontScale.control}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -31,5 +33,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   faded: { opacity: 0.6 },
-  text: { ...type.label, color: colors.accent, fontWeight: '700' },
+  text: { ...type.label, textAlign: 'center', color: colors.accent, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spinner } from './Spinner';
-import { colors, radius, spacing, type } from './theme';
+import { colors, maxFontScale, radius, spacing, type } from './theme';
 import { touchTarget } from './touchTarget';
 
 type Props = {
@@ -29,7 +29,13 @@ export function PrimaryButton({ title, onPress, busy = false, disabled = false, 
       onPress={onPress}
       style={({ pressed }) => [styles.button, dimmed && styles.dimmedLook, (pressed || disabled) && styles.faded]}
     >
-      {busy ? <Spinner onAccent /> : <Text style={styles.text}>{title}</Text>}
+      {busy ? (
+        <Spinner onAccent />
+      ) : (
+        <Text style={styles.text} maxFontSizeMultiplier={maxFontScale.control}>
+          {title}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -46,5 +52,5 @@ const styles = StyleSheet.create({
   // A lighter accent that still carries its white title legibly, unlike a faded one.
   dimmedLook: { backgroundColor: colors.accentDimmed },
   faded: { opacity: 0.6 },
-  text: { ...type.label, color: colors.onAccent, fontWeight: '700' },
+  text: { ...type.label, textAlign: 'center', color: colors.onAccent, fontWeight: '700' },
 });

@@ -5,7 +5,8 @@ import { usePlatformBack } from '@/platform/hardwareBack';
 import { navigator } from '@/platform/navigation';
 
 import { Icon, type IconName } from './Icon';
-import { colors, fontSizes, spacing, type } from './theme';
+import { colors, fontSizes, maxFontScale, spacing, type } from './theme';
+import { useNarrowWindow } from './windowFit';
 
 /** The back control's look: the chevron icon, "←", "← Назад", or "×" for a page that is closed. */
 export type BackGlyph = 'chevron' | 'arrow' | 'arrow-text' | 'close';
@@ -56,22 +57,24 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
   // A back control of the screen's own (a fixed route, or none while saving) is the platform's
   // back too; a plain back is what the stack already does.
   usePlatformBack(back && (onBack || backDisabled) ? (onBack ?? navigator.back) : null, { blocked: backDisabled, ownRoute: backReplaces });
+  // The empty box opposite the back control only centres the title.
+  const narrow = useNarrowWindow();
   const backButton = back ? <BackButton glyph={back} onPress={onBack ?? navigator.back} disabled={backDisabled} /> : null;
   if (!large) {
     return (
       <View style={[styles.bar, styles.bordered]}>
         {backButton}
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.barTitle} maxFontSizeMultiplier={maxFontScale.heading} accessibilityRole="header">
           {title}
         </Text>
-        {right ?? (backButton ? <View style={styles.side} /> : null)}
+        {right ?? (backButton && !narrow ? <View style={styles.side} /> : null)}
       </View>
     );
   }
   if (!backButton) {
     return (
       <View style={styles.bar}>
-        <Text style={[styles.largeTitle, styles.rowTitle]} accessibilityRole="header">
+        <Text style={[styles.largeTitle, styles.rowTitle]} maxFontSizeMultiplier={maxFontScale.title} accessibilityRole="header">
           {title}
         </Text>
         {right}
@@ -84,7 +87,7 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
         {backButton}
         {right}
       </View>
-      <Text style={[styles.largeTitle, styles.stackedTitle]} accessibilityRole="header">
+      <Text style={[styles.largeTitle, styles.stackedTitle]} maxFontSizeMultiplier={maxFontScale.title} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -104,7 +107,13 @@ function Action(props: ActionProps) {
       hitSlop={8}
       style={styles.action}
     >
-      {'icon' in props ? <Icon name={props.icon} size={24} /> : <Text style={styles.actionText}>{props.text}</Text>}
+      {'icon' in props ? (
+        <Icon name={props.icon} size={24} />
+      ) : (
+        <Text style={styles.actionText} maxFontSizeMultiplier={maxFontScale.control}>
+          {props.text}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -125,9 +134,10 @@ const styles = StyleSheet.create({
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   // A full touch target each way, however small the glyph drawn in it.
   side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  barTitle: { ...type.heading, flex: 1, textAlign: 'center', color: colors.text },
+  // A title wraps, breaking a word longer than its line, rather than push the controls out.
+  barTitle: { ...type.heading, flex: 1, minWidth: 0, textAlign: 'center', color: colors.text },
   largeTitle: { ...type.title, color: colors.text },
-  rowTitle: { flex: 1 },
+  rowTitle: { flex: 1, minWidth: 0 },
   stackedTitle: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
   arrow: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
   arrowText: { ...type.label, color: colors.accent },

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, type } from './theme';
+import { colors, maxFontScale, spacing, type } from './theme';
 
 export function ScreenTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} maxFontSizeMultiplier={maxFontScale.title} accessibilityRole="header">
       {children}
     </Text>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, type } from './theme';
+import { colors, maxFontScale, radius, spacing, type } from './theme';
 import { touchTarget } from './touchTarget';
 
 type Option<T extends string> = { value: T; label: string };
@@ -28,7 +28,9 @@ export function Segmented<T extends string>({
             style={[styles.tab, selected && styles.selected]}
             onPress={() => onChange(option.value)}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]} maxFontSizeMultiplier={maxFontScale.control}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -40,6 +42,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.xs, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   tab: { ...touchTarget, flex: 1, paddingVertical: 10, borderRadius: radius.sm, alignItems: 'center' },
   selected: { backgroundColor: colors.accent },
-  label: { ...type.label, color: colors.text },
+  label: { ...type.label, textAlign: 'center', color: colors.text },
   selectedLabel: { color: colors.onAccent },
 });

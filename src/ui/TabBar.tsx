@@ -4,7 +4,7 @@ import { navigator, type RoutePath } from '@/platform/navigation';
 
 import { useBottomInset } from './bottomInset';
 import { Icon, type IconName } from './Icon';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, maxFontScale } from './theme';
 import { touchTarget } from './touchTarget';
 
 const TABS: { label: string; icon: IconName; path: RoutePath }[] = [
@@ -39,7 +39,9 @@ export function TabBar({ active }: { active: string }) {
             }}
           >
             <Icon name={tab.icon} size={22} color={color} />
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            <Text style={[styles.label, { color }]} maxFontSizeMultiplier={maxFontScale.tab}>
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -55,6 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingTop: 6,
   },
-  tab: { ...touchTarget, flex: 1, alignItems: 'center', gap: 2 },
+  // Tabs share the bar from their labels' widths up, so in a narrow window the longest label keeps room.
+  tab: { ...touchTarget, flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
   label: { fontSize: fontSizes.xs, fontWeight: '600' },
 });

@@ -15,6 +15,9 @@ export function TextField({ label, style, ...props }: Props) {
 
 const styles = StyleSheet.create({
   input: {
+    // A browser's field is as wide as its default size of characters however narrow the row;
+    // it may shrink with the row like any other box.
+    minWidth: 0,
     // A line height would shift a single-line field's text on phones.
     fontSize: type.body.fontSize,
     borderWidth: 1,

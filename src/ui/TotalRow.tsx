@@ -12,8 +12,9 @@ export function TotalRow({ label, value, strong = false }: { label: string; valu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
-  label: { ...type.body, color: colors.textMuted },
-  value: { ...type.label, color: colors.text },
+  // A sum that cannot sit beside its label goes under it, to the right.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.md, paddingVertical: spacing.xs },
+  label: { ...type.body, flexShrink: 1, color: colors.textMuted },
+  value: { ...type.label, marginLeft: 'auto', textAlign: 'right', color: colors.text },
   strong: { fontSize: fontSizes.lg, lineHeight: 24, color: colors.text, fontWeight: '800' },
 });

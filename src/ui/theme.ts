@@ -53,3 +53,10 @@ export const type = {
   caption: { fontSize: fontSizes.sm, fontWeight: '400', lineHeight: 18 },
   label: { fontSize: fontSizes.md, fontWeight: '600', lineHeight: 20 },
 } satisfies Record<string, TextStyle>;
+
+/**
+ * How far texts follow the system's text size (iOS Dynamic Type, Android's font scale), as React
+ * Native's maxFontSizeMultiplier. Running text follows it all the way and wraps; a title, a bar's
+ * heading, a control's label and a tab stop where the box around them can no longer grow.
+ */
+export const maxFontScale = { title: 1.5, heading: 1.6, control: 1.6, tab: 1.3 };
