@@ -39,6 +39,33 @@ async function byTouch(page: Page, x: number, from: number, to: number) {
   await cdp.detach();
 }
 
+async function byMouse(page: Page, x: number, from: number, to: number) {
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, from + ((to - from) * step) / 12);
+  await page.mouse.up();
+}
+
+for (const [how, drag] of [
+  ['the mouse', byMouse],
+  ['a finger', byTouch],
+] as const) {
+  test(`the product sheet drags by ${how}: let go early it springs back, pulled far it closes`, async ({ page }) => {
+    const sheet = await openSheet(page);
+    const opened = await top(sheet);
+    // By the grip above the body, well left of the "×".
+    const grip = opened - 8;
+    await drag(page, 120, grip, grip + 60);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => top(sheet)).toBe(opened);
+    await drag(page, 120, grip, grip + 420);
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    // Closed the sheet's way, the store is as it was: the product opens its sheet again.
+    await page.getByText('Жижиг-галнаш').click();
+    await expect(page.getByTestId('bottom-sheet').getByText('Выберите размер')).toBeVisible();
+  });
+}
+
 test('a sheet taller than the window scrolls inside itself', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 560 });
   const sheet = await openSheet(page);

@@ -1,60 +1,89 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetModalProvider, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { BottomSheetClose } from './BottomSheetClose';
+import { Backdrop, Handle } from './BottomSheetParts';
 import { useBottomInset } from './bottomInset';
+import { useFocusTrap } from './keyboardFocus';
 import { colors, radius, spacing } from './theme';
 
 /**
- * A panel that slides up over a dimmed backdrop. A tap on the backdrop, the close button "×"
- * and the platform's back action all close it.
+ * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
+ * window. It drags down to close by mouse or touch and springs back when let go early; a tap on
+ * the backdrop, the close button "×" and Escape close it too.
  *
- * The browser's twin of the phones' dragging sheet. The library's sheet drags by mouse and touch
- * in the browser too, but inside the page modal it rests about a tenth of the window above its
- * place with a blank band over the foot of its body; the page keeps this modal sheet, whose focus
- * handling and Escape the keyboard relies on, until that is solved.
+ * In the browser the sheet lives in a page modal of its own: that keeps the keyboard's focus
+ * inside it and hands it back when it closes, gives Escape its close request, and lets the
+ * dialogs, drawn later, come above it.
  */
 export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
-  const { height } = useWindowDimensions();
-  const inset = useBottomInset();
-  const [offset] = useState(() => new Animated.Value(1));
-
+  const latest = useRef({ visible, onClose });
   useEffect(() => {
-    if (!visible) return;
-    offset.setValue(1);
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [visible, offset]);
-
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
-
+    latest.current = { visible, onClose };
+  });
+  // Asked once: the library's sheet, taken away with the page modal, may still say it went.
+  const close = useCallback(() => {
+    if (latest.current.visible) latest.current.onClose();
+  }, []);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          // Not "Закрыть" as well: the close control is the sheet's one button of that name.
-          accessibilityLabel="Свернуть окно"
-          testID="sheet-backdrop"
-        />
-        <Animated.View
-          style={[styles.panel, { maxHeight: height * 0.88, paddingBottom: inset.bar(spacing.lg), transform: [{ translateY }] }]}
-          testID="bottom-sheet"
-        >
-          <BottomSheetClose onPress={onClose} />
-          {children}
-        </Animated.View>
-      </View>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+      <GestureHandlerRootView style={styles.root}>
+        <BottomSheetModalProvider>
+          <Sheet onClose={close}>{children}</Sheet>
+        </BottomSheetModalProvider>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
 
-/** The scrolling body of a sheet. */
-export const SheetScrollView = ScrollView;
+function Sheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const { height } = useWindowDimensions();
+  useEffect(() => ref.current?.present(), []);
+  const backdrop = useCallback((props: BottomSheetBackdropProps) => <Backdrop {...props} onPress={onClose} />, [onClose]);
+  // Drawn only while the sheet is open, so it holds the keyboard for as long as it is there.
+  const focusLayer = useFocusTrap(true);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      // Dragged down and gone: the page modal goes with it.
+      onDismiss={onClose}
+      enablePanDownToClose
+      maxDynamicContentSize={height * 0.88}
+      backdropComponent={backdrop}
+      handleComponent={Handle}
+      backgroundStyle={styles.panel}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      // The library names the sheet in English and makes it one element; its rows are the ones to reach.
+      accessible={false}
+      accessibilityLabel={null}
+      accessibilityRole={null}
+    >
+      <View ref={focusLayer} testID="bottom-sheet" style={styles.body}>
+        <BottomSheetClose onPress={onClose} />
+        {children}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+/** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
+export function SheetScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
+  const inset = useBottomInset();
+  return (
+    <BottomSheetScrollView {...props}>
+      {children}
+      <View style={{ height: inset.bar(spacing.lg) }} />
+    </BottomSheetScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8, overflow: 'hidden' },
+  root: { flex: 1 },
+  // Bounded by the sheet, so a body taller than the window scrolls inside it.
+  body: { flex: 1 },
+  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
 });
