@@ -17,7 +17,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
-import { useNarrowWindow } from '@/ui/windowFit';
+import { useNarrowWindow, usePreviewLines } from '@/ui/windowFit';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { favoriteDescription, favoritePrice } from './favorites';
@@ -25,6 +25,8 @@ import { shownText } from './storesList';
 
 function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; onRemove: () => void; onAdd: () => void }) {
   const narrow = useNarrowWindow();
+  const twoLines = usePreviewLines(2);
+  const oneLine = usePreviewLines(1);
   return (
     <View style={[styles.card, narrow && styles.wholeRow]} testID="favorite-card">
       <Picture uri={imageUrl(product.image)} style={styles.picture} />
@@ -34,8 +36,12 @@ function FavoriteCard({ product, onRemove, onAdd }: { product: ProductRecord; on
         </View>
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.name}>{shownText(product.name)}</Text>
-        <Text style={styles.description}>{favoriteDescription(product)}</Text>
+        <Text style={styles.name} numberOfLines={twoLines}>
+          {shownText(product.name)}
+        </Text>
+        <Text style={styles.description} numberOfLines={oneLine}>
+          {favoriteDescription(product)}
+        </Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{favoritePrice(product)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить в корзину" onPress={onAdd} style={styles.target}>

@@ -12,7 +12,7 @@ import { StoreRowPlaceholder } from '@/ui/Placeholder';
 import { SectionRow } from '@/ui/SectionRow';
 import { TabBar } from '@/ui/TabBar';
 import { colors, radius, spacing, type } from '@/ui/theme';
-import { useNarrowWindow, useRowCardWidth } from '@/ui/windowFit';
+import { useNarrowWindow, usePreviewLines, useRowCardWidth } from '@/ui/windowFit';
 
 import { CATEGORIES, filterStores, type PromoRecord, shownText } from './homeData';
 import { STORE_CARD_HEIGHT, StoreCard } from './StoreCard';
@@ -42,6 +42,7 @@ export default function Home() {
   // The empty side opposite the bell only centres the address.
   const narrow = useNarrowWindow();
   const promoWidth = useRowCardWidth(PROMO_WIDTH);
+  const oneLine = usePreviewLines(1);
   const storesStatus = listStatus({ loading: firstLoad, failed: state.storesFailed && state.stores.length === 0, count: shown.length });
 
   return (
@@ -61,7 +62,9 @@ export default function Home() {
             testID="home-address"
           >
             <Icon name="location" size={18} color={colors.accent} />
-            <Text style={styles.addressText}>{state.addressLabel}</Text>
+            <Text style={styles.addressText} numberOfLines={oneLine}>
+              {state.addressLabel}
+            </Text>
             <Icon name="chevron-down" size={16} color={colors.text} />
           </Pressable>
           <Pressable

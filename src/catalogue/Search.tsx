@@ -11,6 +11,7 @@ import { BackButton } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { usePreviewLines } from '@/ui/windowFit';
 
 import {
   countLine,
@@ -28,6 +29,8 @@ const openStore = (storeId: unknown) => navigator.push('/store', { id: storePara
 
 function ProductCard({ product }: { product: SearchProductRecord }) {
   const price = priceText(product.price);
+  const twoLines = usePreviewLines(2);
+  const oneLine = usePreviewLines(1);
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,13 +40,20 @@ function ProductCard({ product }: { product: SearchProductRecord }) {
     >
       <Picture uri={imageUrl(product.image)} style={styles.picture} />
       {price ? <Text style={styles.price}>{price}</Text> : null}
-      <Text style={styles.productName}>{shownText(product.name)}</Text>
-      {isSet(product.description) ? <Text style={styles.description}>{shownText(product.description)}</Text> : null}
+      <Text style={styles.productName} numberOfLines={twoLines}>
+        {shownText(product.name)}
+      </Text>
+      {isSet(product.description) ? (
+        <Text style={styles.description} numberOfLines={oneLine}>
+          {shownText(product.description)}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
 function Group({ group }: { group: StoreGroup }) {
+  const oneLine = usePreviewLines(1);
   return (
     <View style={styles.group} testID="search-group">
       <Pressable
@@ -60,7 +70,9 @@ function Group({ group }: { group: StoreGroup }) {
           </View>
         )}
         <View style={styles.groupTexts}>
-          <Text style={styles.storeName}>{group.storeName}</Text>
+          <Text style={styles.storeName} numberOfLines={oneLine}>
+            {group.storeName}
+          </Text>
           <Text style={styles.time}>20–45 мин</Text>
         </View>
         <Icon name="chevron-forward" size={20} color={colors.textMuted} />

@@ -6,13 +6,14 @@ import { imageUrl } from '@/core/services';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { colors, radius, spacing, type } from '@/ui/theme';
-import { useRowCardWidth } from '@/ui/windowFit';
+import { usePreviewLines, useRowCardWidth } from '@/ui/windowFit';
 
 import { shownText, storeDeliveryLine, storeMetaLine } from './homeData';
 
 /** `priority`: the card is among the first the home shows, so its picture is fetched first. */
 export function StoreCard({ store, onPress, priority = false }: { store: StoreRecord; onPress: () => void; priority?: boolean }) {
   const width = useRowCardWidth(CARD_WIDTH);
+  const oneLine = usePreviewLines(1);
   const kind = isSet(store.type) ? shownText(store.type) || 'Заведение' : 'Заведение';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width }]} testID="store-card">
@@ -23,9 +24,15 @@ export function StoreCard({ store, onPress, priority = false }: { store: StoreRe
         </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name}>{shownText(store.name)}</Text>
-        <Text style={styles.kind}>{kind}</Text>
-        <Text style={styles.meta}>{storeMetaLine(store)}</Text>
+        <Text style={styles.name} numberOfLines={oneLine}>
+          {shownText(store.name)}
+        </Text>
+        <Text style={styles.kind} numberOfLines={oneLine}>
+          {kind}
+        </Text>
+        <Text style={styles.meta} numberOfLines={oneLine}>
+          {storeMetaLine(store)}
+        </Text>
         <Text style={styles.delivery}>{storeDeliveryLine(store)}</Text>
       </View>
     </Pressable>

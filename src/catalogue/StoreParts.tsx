@@ -11,6 +11,7 @@ import { Picture } from '@/ui/Picture';
 import { QtyControl } from '@/ui/QtyControl';
 import { TextField } from '@/ui/TextField';
 import { colors, maxFontScale, radius, spacing, type } from '@/ui/theme';
+import { usePreviewLines } from '@/ui/windowFit';
 import { touchTarget } from '@/ui/touchTarget';
 
 import { priceText, searchPlaceholder, stockLimit, textOr } from './storeCatalogue';
@@ -95,13 +96,20 @@ type ProductProps = {
 };
 
 export function FoodRow({ product, qty, onOpen, onPlus, onMinus }: ProductProps) {
+  const twoLines = usePreviewLines(2);
   return (
     <View style={styles.foodRow} testID="product-row">
       <Pressable accessibilityRole="button" style={styles.foodBody} onPress={onOpen}>
         <Picture uri={imageUrl(product.image)} style={styles.foodImage} />
         <View style={styles.foodText}>
-          <Text style={styles.productName}>{textOf(product.name)}</Text>
-          {textOf(product.description) !== '' ? <Text style={styles.productDescription}>{textOf(product.description)}</Text> : null}
+          <Text style={styles.productName} numberOfLines={twoLines}>
+            {textOf(product.name)}
+          </Text>
+          {textOf(product.description) !== '' ? (
+            <Text style={styles.productDescription} numberOfLines={twoLines}>
+              {textOf(product.description)}
+            </Text>
+          ) : null}
           <Text style={styles.productPrice}>{priceText(product.price)}</Text>
         </View>
       </Pressable>
@@ -120,12 +128,18 @@ export function MarketCard({
   onFav,
 }: ProductProps & { favorite: boolean; onFav: () => void }) {
   const limit = stockLimit(product);
+  const twoLines = usePreviewLines(2);
+  const oneLine = usePreviewLines(1);
   return (
     <View style={styles.card} testID="product-card">
       <Pressable accessibilityRole="button" style={styles.cardBody} onPress={onOpen}>
         <Picture uri={imageUrl(product.image)} style={styles.cardImage} />
-        <Text style={styles.productName}>{textOf(product.name)}</Text>
-        <Text style={styles.productDescription}>{textOf(product.description)}</Text>
+        <Text style={styles.productName} numberOfLines={twoLines}>
+          {textOf(product.name)}
+        </Text>
+        <Text style={styles.productDescription} numberOfLines={oneLine}>
+          {textOf(product.description)}
+        </Text>
         <Text style={styles.productPrice}>{priceText(product.price)}</Text>
         <Text style={styles.stock}>{`В наличии: ${limit === NO_LIMIT ? 'много' : numText(limit)} шт.`}</Text>
       </Pressable>

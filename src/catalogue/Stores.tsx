@@ -14,6 +14,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { usePreviewLines } from '@/ui/windowFit';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { fetchStoreList, searchStores, shownText, storeKind, storeListLine } from './storesList';
@@ -22,6 +23,7 @@ import { fetchStoreList, searchStores, shownText, storeKind, storeListLine } fro
 const LABELS = ['Фильтры', 'Кухня', 'Рейтинг', 'Доставка'] as const;
 
 function StoreRow({ store }: { store: StoreRecord }) {
+  const oneLine = usePreviewLines(1);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,9 +33,15 @@ function StoreRow({ store }: { store: StoreRecord }) {
     >
       <Picture uri={imageUrl(store.logo)} style={styles.logo} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{shownText(store.name)}</Text>
-        <Text style={styles.kind}>{storeKind(store)}</Text>
-        <Text style={styles.meta}>{storeListLine(store)}</Text>
+        <Text style={styles.name} numberOfLines={oneLine}>
+          {shownText(store.name)}
+        </Text>
+        <Text style={styles.kind} numberOfLines={oneLine}>
+          {storeKind(store)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={oneLine}>
+          {storeListLine(store)}
+        </Text>
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

@@ -13,6 +13,7 @@ import { QtyControl } from '@/ui/QtyControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSizes, radius, spacing, type } from '@/ui/theme';
+import { usePreviewLines } from '@/ui/windowFit';
 import { TotalRow } from '@/ui/TotalRow';
 import { touchTarget } from '@/ui/touchTarget';
 
@@ -27,12 +28,15 @@ const priceText = (value: unknown) => (Number.isFinite(asNumber(value)) ? moneyT
 function LineRow({ line, onMinus, onPlus }: { line: CartLine; onMinus: () => void; onPlus: () => void }) {
   const limit = lineLimit(line);
   const qty = lineQuantity(line);
+  const twoLines = usePreviewLines(2);
   return (
     <View style={styles.line} testID="cart-line">
       <Picture uri={imageUrl(line.image)} style={styles.image} />
       <View style={styles.lineText}>
         <Text style={styles.name}>{shown(line.name)}</Text>
-        <Text style={styles.description}>{shown(line.description)}</Text>
+        <Text style={styles.description} numberOfLines={twoLines}>
+          {shown(line.description)}
+        </Text>
         <Text style={styles.price}>{priceText(line.price)}</Text>
         {limit !== NO_LIMIT ? <Text style={styles.stock}>{`В наличии: ${numText(limit)} шт.`}</Text> : null}
       </View>

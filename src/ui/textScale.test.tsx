@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, Text, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -53,7 +53,14 @@ beforeAll(() => {
 });
 afterEach(async () => {
   await AsyncStorage.clear();
+  setFontScale(1);
 });
+
+/** The system's text size as a phone reports it to the app (useWindowDimensions().fontScale). */
+function setFontScale(fontScale: number) {
+  const metrics = { width: 390, height: 844, scale: 3, fontScale };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
 
 const PHONE = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -118,7 +125,8 @@ async function withAddressBook() {
 }
 
 const style = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle;
-const hostTexts = () => screen.root.findAll((node) => node.type === 'Text');
+const host = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+const hostTexts = () => screen.root.findAll((node) => host(node, 'Text'));
 const textOf = (node: ReactTestInstance): string =>
   node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 const canShrink = (look: TextStyle) => (look.flexShrink ?? 0) > 0 || (typeof look.flex === 'number' && look.flex > 0);
@@ -131,7 +139,7 @@ const canShrink = (look: TextStyle) => (look.flexShrink ?? 0) > 0 || (typeof loo
 const SHORT = 8;
 function rigidRowTexts(): string[] {
   const rigid: string[] = [];
-  for (const row of screen.root.findAll((node) => node.type === 'View')) {
+  for (const row of screen.root.findAll((node) => host(node, 'View'))) {
     const look = style(row);
     if (look.flexDirection !== 'row' || look.flexWrap === 'wrap') continue;
     for (const child of row.children) {
@@ -167,6 +175,7 @@ const ROUTES: [string, string, () => Screen, (order: string) => string, () => Pr
 
 describe(`screens at font scale ${FONT_SCALE}`, () => {
   test.each(ROUTES)('%s clamps no text and lets every long text in a row wrap', async (_name, route, Screen, url, arrange, ready) => {
+    setFontScale(FONT_SCALE);
     const order = (await arrange()) ?? '';
     await open(route, Screen(), url(order), ready);
     const clamped = hostTexts()
@@ -174,6 +183,15 @@ describe(`screens at font scale ${FONT_SCALE}`, () => {
       .map(textOf);
     expect(clamped).toEqual([]);
     expect(rigidRowTexts()).toEqual([]);
+  });
+
+  test("at the normal size the menu's rows hold their descriptions to two lines, and lift the hold as the text grows", async () => {
+    await withCart();
+    await open('store', screens.Store, '/store?id=1', 'Перейти в корзину');
+    const description = () => screen.getByText(/^Наваристый бульон/);
+    expect(description().props.numberOfLines).toBe(2);
+    act(() => setFontScale(1.3));
+    expect(description().props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -14,6 +14,16 @@ export function useNarrowWindow(): boolean {
 }
 
 /**
+ * The lines a preview text (a card's name, a row's description) is held to: the given number at
+ * the normal text size in a phone-wide window, which the layout is drawn for, and none once the
+ * system's text is larger or the window narrower, where a held text would lose most of its words.
+ */
+export function usePreviewLines(lines: number): number | undefined {
+  const { width, fontScale } = useWindowDimensions();
+  return width < NARROW_WINDOW || fontScale > 1 ? undefined : lines;
+}
+
+/**
  * The width of a card in a row that scrolls sideways: its own width, or in a narrow window the
  * window less the page's margins and a glimpse of the next card, so one card is always seen whole.
  */
