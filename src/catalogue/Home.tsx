@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { idText, isSet } from '@/core/read';
 import { navigator } from '@/platform/navigation';
 import { ChipRow } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
+import { useTitleFocus } from '@/ui/keyboardFocus';
 import { ListState, listStatus } from '@/ui/ListState';
 import { StoreRowPlaceholder } from '@/ui/Placeholder';
 import { SectionRow } from '@/ui/SectionRow';
@@ -26,6 +27,8 @@ const NO_PROMOS: PromoRecord[] = [{ id: 'none', title: 'Акций пока не
 
 export default function Home() {
   const { state, refresh } = useHomeData();
+  const title = useRef<Text>(null);
+  useTitleFocus(title, 'ZIB Dadiredu');
   const [category, setCategory] = useState<string>('Все');
   const shown = filterStores(state.stores, category);
 
@@ -78,7 +81,9 @@ export default function Home() {
         </View>
 
         <View style={styles.banner}>
-          <Text style={styles.bannerTitle}>ZIB Dadiredu</Text>
+          <Text style={styles.bannerTitle} accessibilityRole="header" ref={title}>
+            ZIB Dadiredu
+          </Text>
           <Text style={styles.bannerText}>Доставка еды, продуктов</Text>
           <Text style={styles.bannerText}>и товаров рядом</Text>
           <Pressable

@@ -107,6 +107,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
                       qty={qty}
                       atLimit={qty >= stockLimit(product)}
                       dimAtLimit={false}
+                      takesFocus
                       onPlus={() => screen.plus(product)}
                       onMinus={() => screen.minus(product)}
                     />

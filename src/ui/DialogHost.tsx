@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webDialogs } from '@/platform/dialogQueue';
-import type { Dialog } from '@/platform/dialogTypes';
+import type { Dialog, DialogButton } from '@/platform/dialogTypes';
 
+import { useFocusTrap, usePageKeyboard } from './keyboardFocus';
 import { colors, radius, spacing, type } from './theme';
 import { touchTarget } from './touchTarget';
 
@@ -74,24 +75,45 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
 }
 
 /**
+ * The button Escape stands for: the dialog's cancel, or the only way out of a dialog with one
+ * button, as on the phones. Among several choices without a cancel the customer picks one.
+ */
+function escapeButton(dialog: Dialog): DialogButton | undefined {
+  return dialog.buttons.find((button) => button.style === 'cancel') ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+}
+
+/**
  * Mounted once by the root layout; shows the oldest waiting dialog over every screen. Each
  * open sheet is a modal layer of its own at the end of the page, above the app's tree; the
  * dialog's modal is created only when a dialog appears, so it is the newest layer, on top of
  * every open one, and takes the keyboard focus from them.
  */
 export function DialogHost() {
+  // The host is the one piece of the kit mounted once for the whole page: the page's keyboard
+  // handling lives with it.
+  usePageKeyboard();
   const [dialogs, setDialogs] = useState(webDialogs.current());
   useEffect(() => webDialogs.subscribe(setDialogs), []);
   const top = dialogs[0];
+  // One layer holds the keyboard for as long as dialogs follow one another, and gives it back
+  // to the control under them once the last one closes.
+  const focusLayer = useFocusTrap(top !== undefined, top?.id);
   if (!top) return null;
+  const onEscape = () => {
+    const button = escapeButton(top);
+    if (button) webDialogs.press(top.id, button);
+  };
   return (
-    <Modal visible transparent animationType="none">
-      <DialogCard dialog={top} />
+    <Modal visible transparent animationType="none" onRequestClose={onEscape}>
+      <View ref={focusLayer} style={styles.layer}>
+        <DialogCard key={top.id} dialog={top} />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,

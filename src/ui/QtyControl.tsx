@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { takeLostFocus } from './keyboardFocus';
 import { colors, fontSizes, radius, type } from './theme';
 import { touchTarget } from './touchTarget';
 
@@ -12,34 +14,54 @@ type Props = {
   dimAtLimit?: boolean;
   /** A product not yet in the cart gets a single "+"; a cart line always has its box. */
   addWhenEmpty?: boolean;
+  /** Shown in place of the control that was pressed (the sheet's "Добавить в корзину"): its "+" takes the focus that was left. */
+  takesFocus?: boolean;
 };
 
-/** "−  N  +" for a product in the cart, a single "+" for one that is not; each named by its sign and its word. */
-export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, addWhenEmpty = true }: Props) {
-  const dimmed = dimAtLimit && atLimit;
-  if (addWhenEmpty && qty <= 0) {
-    return (
-      <Pressable accessibilityRole="button" accessibilityLabel="+ Добавить" style={styles.target} onPress={onPlus}>
-        <View style={styles.plusOnly}>
-          <Text style={styles.plusOnlyText}>+</Text>
-        </View>
-      </Pressable>
-    );
-  }
+/**
+ * "−  N  +" for a product in the cart, a single "+" for one that is not; each named by its sign
+ * and its word. The "+" stays the same control from one form to the other, so the keyboard's
+ * focus stays on it when the first press turns it into "− 1 +"; when "−" takes the last one away,
+ * the focus it held goes to the "+" that is left.
+ */
+export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, addWhenEmpty = true, takesFocus = false }: Props) {
+  const single = addWhenEmpty && qty <= 0;
+  const dimmed = !single && dimAtLimit && atLimit;
+  const plus = useRef<View>(null);
+  const minus = useRef<View>(null);
+  // Only a change of its own press: a quantity that arrives from the stored cart takes nothing.
+  const pressed = useRef(takesFocus);
+  useEffect(() => {
+    if (pressed.current) takeLostFocus(dimmed ? minus.current : plus.current);
+    pressed.current = false;
+  }, [qty, dimmed]);
+  const press = (action: () => void) => () => {
+    pressed.current = true;
+    action();
+  };
   return (
-    <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel="− Убрать" onPress={onMinus} style={styles.target}>
-        <Text style={styles.stepText}>−</Text>
-      </Pressable>
-      <Text style={styles.qty}>{String(qty)}</Text>
+    <View style={single ? undefined : styles.box}>
+      {single ? null : (
+        <Pressable ref={minus} accessibilityRole="button" accessibilityLabel="− Убрать" onPress={press(onMinus)} style={styles.target}>
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+      )}
+      {single ? null : <Text style={styles.qty}>{String(qty)}</Text>}
       <Pressable
+        ref={plus}
         accessibilityRole="button"
         accessibilityLabel="+ Добавить"
         disabled={dimmed}
-        onPress={onPlus}
+        onPress={press(onPlus)}
         style={[styles.target, dimmed && styles.dimmed]}
       >
-        <Text style={styles.stepText}>+</Text>
+        {single ? (
+          <View style={styles.plusOnly}>
+            <Text style={styles.plusOnlyText}>+</Text>
+          </View>
+        ) : (
+          <Text style={styles.stepText}>+</Text>
+        )}
       </Pressable>
     </View>
   );

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatformBack } from '@/platform/hardwareBack';
 import { navigator } from '@/platform/navigation';
 
 import { Icon, type IconName } from './Icon';
+import { useTitleFocus } from './keyboardFocus';
 import { colors, fontSizes, maxFontScale, spacing, type } from './theme';
 import { useNarrowWindow } from './windowFit';
 
@@ -57,6 +58,8 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
   // A back control of the screen's own (a fixed route, or none while saving) is the platform's
   // back too; a plain back is what the stack already does.
   usePlatformBack(back && (onBack || backDisabled) ? (onBack ?? navigator.back) : null, { blocked: backDisabled, ownRoute: backReplaces });
+  const heading = useRef<Text>(null);
+  useTitleFocus(heading, title);
   // The empty box opposite the back control only centres the title.
   const narrow = useNarrowWindow();
   const backButton = back ? <BackButton glyph={back} onPress={onBack ?? navigator.back} disabled={backDisabled} /> : null;
@@ -64,7 +67,7 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
     return (
       <View style={[styles.bar, styles.bordered]}>
         {backButton}
-        <Text style={styles.barTitle} maxFontSizeMultiplier={maxFontScale.heading} accessibilityRole="header">
+        <Text style={styles.barTitle} maxFontSizeMultiplier={maxFontScale.heading} accessibilityRole="header" ref={heading}>
           {title}
         </Text>
         {right ?? (backButton && !narrow ? <View style={styles.side} /> : null)}
@@ -74,7 +77,12 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
   if (!backButton) {
     return (
       <View style={styles.bar}>
-        <Text style={[styles.largeTitle, styles.rowTitle]} maxFontSizeMultiplier={maxFontScale.title} accessibilityRole="header">
+        <Text
+          style={[styles.largeTitle, styles.rowTitle]}
+          maxFontSizeMultiplier={maxFontScale.title}
+          accessibilityRole="header"
+          ref={heading}
+        >
           {title}
         </Text>
         {right}
@@ -87,7 +95,12 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
         {backButton}
         {right}
       </View>
-      <Text style={[styles.largeTitle, styles.stackedTitle]} maxFontSizeMultiplier={maxFontScale.title} accessibilityRole="header">
+      <Text
+        style={[styles.largeTitle, styles.stackedTitle]}
+        maxFontSizeMultiplier={maxFontScale.title}
+        accessibilityRole="header"
+        ref={heading}
+      >
         {title}
       </Text>
     </View>
