@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
+import { useTitleFocus } from '@/ui/keyboardFocus';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, type } from '@/ui/theme';
@@ -21,6 +22,8 @@ export default function PaymentSuccess() {
   const params = useRouteParams<'/payment-success'>();
   const order = firstParam(params.order);
   const [status, setStatus] = useState('Проверяем оплату...');
+  const title = useRef<Text>(null);
+  useTitleFocus(title, 'Проверяем оплату');
   const [busy, setBusy] = useState(true);
   const stillMounted = useStillMounted();
 
@@ -60,7 +63,7 @@ export default function PaymentSuccess() {
     <SafeAreaView style={[styles.screen, styles.center]}>
       <View style={styles.box}>
         {busy ? <Spinner size="large" /> : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" ref={title}>
           Проверяем оплату
         </Text>
         <Text style={styles.status} testID="payment-status">
