@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import { prepare } from './storage';
 
 test.beforeEach(async ({ request }) => {
@@ -92,4 +93,10 @@ test('the backdrop and Escape close the sheet', async ({ page }) => {
   await expect(page.getByTestId('bottom-sheet').getByText('Выберите размер')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+});
+
+test('an open sheet is a dialog named by what it shows, and axe finds nothing serious in it', async ({ page }) => {
+  await openSheet(page);
+  await expect(page.getByRole('dialog', { name: 'Жижиг-галнаш' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 });

@@ -29,7 +29,7 @@ export function ProductSheet({ screen }: { screen: StoreScreen }) {
   const infos = product ? INFO_BLOCKS.filter(([, name]) => textOr(product[name]) !== '') : [];
 
   return (
-    <BottomSheet visible={product !== null} onClose={() => screen.select(null)}>
+    <BottomSheet visible={product !== null} onClose={() => screen.select(null)} label={product ? textOr(product.name) : undefined}>
       {product ? (
         <SheetScrollView contentContainerStyle={styles.content}>
           {isSet(product.image) ? <Picture uri={imageUrl(product.image)} style={styles.image} priority /> : null}

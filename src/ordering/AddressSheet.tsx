@@ -32,7 +32,7 @@ type Props = {
 /** The account's saved addresses, to deliver to another one. */
 export function AddressSheet({ visible, saved, selectedId, onClose, onChoose, onAdd }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Выберите адрес">
       <SheetScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Выберите адрес</Text>
         {saved.length === 0 ? <EmptyState title="Сохранённых адресов пока нет" style={styles.empty} /> : null}

@@ -1,13 +1,14 @@
 import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackWhile } from '@/platform/backPress';
 
 import { BottomSheetClose } from './BottomSheetClose';
-import { Backdrop, Handle } from './BottomSheetParts';
+import type { BottomSheetProps } from './BottomSheetProps';
+import { Backdrop, Background, Handle } from './BottomSheetParts';
 import { useBottomInset } from './bottomInset';
-import { colors, radius, spacing } from './theme';
+import { spacing } from './theme';
 
 /**
  * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
@@ -17,7 +18,7 @@ import { colors, radius, spacing } from './theme';
  * Closing is the owner's: each way of closing asks `onClose`, and the sheet goes when `visible`
  * turns false. A drag that closes it has already taken it down, and is told the same way.
  */
-export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const { height } = useWindowDimensions();
   const latest = useRef({ visible, onClose });
@@ -48,7 +49,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
       maxDynamicContentSize={height * 0.88}
       backdropComponent={backdrop}
       handleComponent={Handle}
-      backgroundStyle={styles.panel}
+      backgroundComponent={Background}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
@@ -79,5 +80,4 @@ export function SheetScrollView({ children, ...props }: ComponentProps<typeof Bo
 const styles = StyleSheet.create({
   // Bounded by the sheet, so a body taller than the window scrolls inside it.
   body: { flex: 1 },
-  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
 });

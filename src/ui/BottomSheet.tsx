@@ -4,10 +4,11 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { BottomSheetClose } from './BottomSheetClose';
-import { Backdrop, Handle } from './BottomSheetParts';
+import type { BottomSheetProps } from './BottomSheetProps';
+import { Backdrop, Background, Handle } from './BottomSheetParts';
 import { useBottomInset } from './bottomInset';
 import { useFocusTrap } from './keyboardFocus';
-import { colors, radius, spacing } from './theme';
+import { spacing } from './theme';
 
 /**
  * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
@@ -18,7 +19,7 @@ import { colors, radius, spacing } from './theme';
  * inside it and hands it back when it closes, gives Escape its close request, and lets the
  * dialogs, drawn later, come above it.
  */
-export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
   const latest = useRef({ visible, onClose });
   useEffect(() => {
     latest.current = { visible, onClose };
@@ -28,7 +29,7 @@ export function BottomSheet({ visible, onClose, children }: { visible: boolean; 
     if (latest.current.visible) latest.current.onClose();
   }, []);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close} aria-label={label}>
       <GestureHandlerRootView style={styles.root}>
         <BottomSheetModalProvider>
           <Sheet onClose={close}>{children}</Sheet>
@@ -54,7 +55,7 @@ function Sheet({ onClose, children }: { onClose: () => void; children: ReactNode
       maxDynamicContentSize={height * 0.88}
       backdropComponent={backdrop}
       handleComponent={Handle}
-      backgroundStyle={styles.panel}
+      backgroundComponent={Background}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       // The library names the sheet in English and makes it one element; its rows are the ones to reach.
@@ -85,5 +86,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // Bounded by the sheet, so a body taller than the window scrolls inside it.
   body: { flex: 1 },
-  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
 });

@@ -1,8 +1,8 @@
-import type { BottomSheetBackdropProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
-import { colors, spacing } from './theme';
+import { colors, radius, spacing } from './theme';
 
 /** The grip a sheet is dragged by; the "×" is the control a screen reader reaches. */
 export function Handle(_props: BottomSheetHandleProps) {
@@ -11,6 +11,11 @@ export function Handle(_props: BottomSheetHandleProps) {
       <View style={styles.grip} />
     </View>
   );
+}
+
+/** The sheet's white panel. The library's own is an English-named slider that screen readers stop on. */
+export function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.panel]} aria-hidden />;
 }
 
 /** The dimmed backdrop: it fades in with the sheet, and a tap on it closes the sheet. */
@@ -32,6 +37,7 @@ export function Backdrop({ animatedIndex, style, onPress }: BottomSheetBackdropP
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.lg + 8, borderTopRightRadius: radius.lg + 8 },
   handle: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xs },
   grip: { width: 36, height: 5, borderRadius: 3, backgroundColor: colors.textMuted, opacity: 0.4 },
 });
