@@ -18,6 +18,8 @@ const deviceLibraries = {
       '@react-native-async-storage/async-storage',
       'react-native-webview',
       'react-native-maps',
+      '@react-native-community/netinfo',
+      'expo-haptics',
     ].map((name) => ({ name, message: 'Device libraries are used through src/platform only.' })),
     {
       name: 'react-native',

@@ -14,6 +14,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The connection is the library's own mock: connected, until a test hands its listeners another state.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
 // Push has no jest mock of its own; each test that reaches it sets the answers it needs.
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),

@@ -6,6 +6,7 @@ import { idText } from '@/core/read';
 import type { ProductRecord, StoreRecord } from '@/core/records';
 import { accountStorage, api, cartStore, favoritesStore } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
+import { useRetryWhenOnline } from '@/platform/connection';
 import { showAlert } from '@/platform/dialogs';
 import { useFocusRun } from '@/platform/navigation';
 
@@ -117,14 +118,18 @@ export function useStoreScreen(storeId: string) {
 
   const choice = { sizeId: optionsState.sizeId, removedIds, extraIds };
 
+  const retry = () => {
+    setLoadedId(null);
+    setAttempt((count) => count + 1);
+  };
+  // A menu that failed for want of a connection loads again once it is back.
+  useRetryWhenOnline(failed, retry);
+
   return {
     store,
     loading: loadedId !== storeId,
     failed,
-    retry: () => {
-      setLoadedId(null);
-      setAttempt((count) => count + 1);
-    },
+    retry,
     lines,
     favoriteIds,
     query,

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rememberLaunchUrl } from '@/platform/appLinks';
 import { DialogHost } from '@/ui/DialogHost';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SheetHost } from '@/ui/SheetHost';
 import { colors } from '@/ui/theme';
 
@@ -28,6 +29,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
+        <OfflineBanner />
         <SheetHost>
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
         </SheetHost>

@@ -1,3 +1,4 @@
+import { isOffline, noteUnansweredRead } from '@/platform/connection';
 import { createKeyValueStore } from '@/platform/keyValueStore';
 import { pushFacility } from '@/platform/push';
 
@@ -16,7 +17,7 @@ import { SECRET_COMPANIONS } from './storageKeys';
 /** The app's single instances of the core services, wired to the device's facilities. */
 export const keyValueStore = createKeyValueStore(SECRET_COMPANIONS);
 
-export const api = createApiClient({ servers: settings.apiServers, store: keyValueStore });
+export const api = createApiClient({ servers: settings.apiServers, store: keyValueStore, connection: { isOffline, noteUnansweredRead } });
 
 export const accountStorage = createAccountStorage(keyValueStore);
 

@@ -118,6 +118,8 @@ export function useCheckout(params: { promo: string; discount: string }) {
       },
       [loadBook],
     ),
+    // It reads only what the phone holds, and would put back the address and comment being typed.
+    { againWhenOnline: false },
   );
 
   const runEstimate = useCallback(

@@ -1,6 +1,8 @@
 import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
 
+import { onConnectionBack, unansweredReads } from './connection';
+
 /**
  * The app's routes: each path with the names of its parameters. Empty here: the route table
  * fills it in by declaration merging, so the platform layer names no route of its own.
@@ -63,13 +65,40 @@ function activeRun(run: Run): () => void {
   };
 }
 
+export type FocusRunOptions = {
+  /**
+   * Run again when the connection comes back, if a read went unanswered while the screen was in
+   * focus (default). Off for work that puts back what the customer has changed on the screen.
+   */
+  againWhenOnline?: boolean;
+};
+
 /**
  * Work for each time the screen comes into focus. The run gets a still-active check to make
  * before it sets state, so late answers after the screen lost focus are dropped. Pass a
  * memoised run (useCallback): a new function re-runs the focus work.
+ *
+ * A load that failed for want of a connection runs again by itself once the connection is back;
+ * a screen whose reads all came in is left as it is.
  */
-export function useFocusRun(run: Run): void {
-  useFocusEffect(useCallback(() => activeRun(run), [run]));
+export function useFocusRun(run: Run, { againWhenOnline = true }: FocusRunOptions = {}): void {
+  useFocusEffect(
+    useCallback(() => {
+      let seen = unansweredReads();
+      let stop = activeRun(run);
+      if (!againWhenOnline) return stop;
+      const unsubscribe = onConnectionBack(() => {
+        if (unansweredReads() === seen) return;
+        stop();
+        seen = unansweredReads();
+        stop = activeRun(run);
+      });
+      return () => {
+        unsubscribe();
+        stop();
+      };
+    }, [run, againWhenOnline]),
+  );
 }
 
 /**

@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRetryWhenOnline } from '@/platform/connection';
+
 import { EmptyState } from './EmptyState';
 import { Spinner } from './Spinner';
 import { colors, spacing } from './theme';
@@ -48,12 +50,14 @@ export function loadableScreen<P extends object>(load: () => Promise<ScreenModul
       };
     }, [attempt]);
 
+    const retry = () => {
+      setFailed(false);
+      setAttempt((value) => value + 1);
+    };
+    useRetryWhenOnline(failed, retry);
+
     if (Screen) return <Screen {...props} />;
     if (failed) {
-      const retry = () => {
-        setFailed(false);
-        setAttempt((value) => value + 1);
-      };
       return (
         <View style={styles.screen}>
           <EmptyState

@@ -118,6 +118,65 @@ describe('failover', () => {
   });
 });
 
+describe('a device that knows it is offline', () => {
+  function watch(offline: boolean) {
+    const state = { offline, unanswered: 0 };
+    return { state, connection: { isOffline: () => state.offline, noteUnansweredRead: () => void (state.unanswered += 1) } };
+  }
+
+  test('a GET that fails without a response is not repeated elsewhere and leaves the primary active', async () => {
+    // Server 2 answers: only the rule, not the servers' state, keeps the request off it.
+    await control('/sandbox/servers/1/down');
+    const store = createMemoryStore();
+    const { state, connection } = watch(true);
+    const { api, lines } = client(store, { connection });
+    const failure = await failureOf(api.get('/api/mobile/v7/stores'));
+    expect(failure.status).toBeUndefined();
+    expect(failure.tried).toBeUndefined();
+    expect(lines).toEqual([]);
+    expect(api.activeBase()).toBe(bases[0]);
+    expect(await store.getItem(KEYS.activeApiServer)).toBeNull();
+    expect(state.unanswered).toBe(1);
+
+    // Once online, the same failure moves on to server 2 as before.
+    state.offline = false;
+    expect((await api.get('/api/mobile/v7/stores')).status).toBe(200);
+    expect(api.activeBase()).toBe(bases[1]);
+    expect(state.unanswered).toBe(1);
+  });
+
+  test('reads that no server answers are counted; answers and error statuses are not', async () => {
+    const { state, connection } = watch(false);
+    const { api } = client(createMemoryStore(), { connection });
+    await api.get('/api/mobile/v7/stores');
+    await control('/sandbox/faults', { path: '/api/mobile/v7/stores', status: 503 });
+    await failureOf(api.get('/api/mobile/v7/stores'));
+    expect(state.unanswered).toBe(0);
+    await control('/sandbox/servers/1/down');
+    await control('/sandbox/servers/2/down');
+    await sandbox.setServer(3, 'down');
+    await failureOf(api.get('/api/mobile/v7/stores'));
+    expect(state.unanswered).toBe(1);
+  });
+
+  test('no probe of the primary is made offline, so its return is not held back once online', async () => {
+    const now = 1_000_000;
+    await control('/sandbox/servers/1/down');
+    const store = createMemoryStore({ [KEYS.activeApiServer]: bases[1] });
+    const { state, connection } = watch(true);
+    const { api, lines } = client(store, { now: () => now, probeIntervalMs: 60000, connection });
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[1]);
+
+    await control('/sandbox/servers/1/up');
+    state.offline = false;
+    // The same moment: a probe made while offline would have counted and barred this one.
+    await api.get('/api/mobile/v7/stores');
+    expect(api.activeBase()).toBe(bases[0]);
+    expect(lines).toContain('[ZIB API] PRIMARY RESTORED');
+  });
+});
+
 describe('returning to the primary', () => {
   test('with server 2 active and server 1 answering, the next request probes and returns to server 1', async () => {
     const store = createMemoryStore({ [KEYS.activeApiServer]: bases[1] });

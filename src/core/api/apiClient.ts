@@ -22,9 +22,20 @@ export interface ApiClient {
   activeBase(): string;
 }
 
+/** What the client asks of the device's connection. */
+export type ConnectionWatch = {
+  /** Whether the device knows itself to be offline at the moment of asking. */
+  isOffline(): boolean;
+  /** Told of each read that ended without an answer, so screens can load again once the connection is back. */
+  noteUnansweredRead(): void;
+};
+
+const ALWAYS_ONLINE: ConnectionWatch = { isOffline: () => false, noteUnansweredRead: () => undefined };
+
 export type ApiClientOptions = {
   servers: readonly string[];
   store: KeyValueStore;
+  connection?: ConnectionWatch;
   log?: Logger;
   now?: () => number;
   requestTimeoutMs?: number;
@@ -50,6 +61,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   if (servers.length === 0) throw new Error('ApiClient needs at least one server');
   const { store } = options;
   const log = options.log ?? defaultLog;
+  const connection = options.connection ?? ALWAYS_ONLINE;
   const now = options.now ?? Date.now;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const probeTimeout = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
@@ -88,6 +100,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   async function checkPrimary(): Promise<void> {
     if (active === primary) return;
+    // A probe from a device without a connection says nothing of the primary, and would hold
+    // its return back by a whole interval once the connection is back.
+    if (connection.isOffline()) return;
     if (now() - lastProbe < probeInterval) return;
     if (!pendingProbe) {
       // Sent with plain axios, not this client: the probe carries no token and never fails over.
@@ -132,11 +147,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const method = (config.method ?? 'get').toLowerCase();
     if (!READ_ONLY.has(method)) throw error;
     if (error.response) throw error;
+    // Without a connection every server fails alike: moving off the primary would only be wrong.
+    if (connection.isOffline()) {
+      connection.noteUnansweredRead();
+      throw error;
+    }
     const failed = config.baseURL || active;
     const tried = config._zibTriedServers ?? [failed];
     const next = servers.find((base) => !tried.includes(base));
     if (next === undefined) {
       log('[ZIB API] ALL SERVERS UNAVAILABLE');
+      connection.noteUnansweredRead();
       throw error;
     }
     config._zibTriedServers = [...tried, next];
