@@ -17,6 +17,14 @@ jest.mock('expo-secure-store', () => {
 // The connection is the library's own mock: connected, until a test hands its listeners another state.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
+// Touch feedback has no motor here: each kind asked for is recorded for the tests that look at it.
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy', Soft: 'soft', Rigid: 'rigid' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+
 // Push has no jest mock of its own; each test that reaches it sets the answers it needs.
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),

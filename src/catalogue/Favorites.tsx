@@ -9,6 +9,7 @@ import { idText } from '@/core/read';
 import type { ProductRecord } from '@/core/records';
 import { accountStorage, cartStore, favoritesStore, imageUrl } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
+import { haptics } from '@/platform/haptics';
 import { useFocusRun } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
@@ -107,6 +108,7 @@ export default function Favorites() {
       state.running = true;
       try {
         await favoritesStore.toggleFavorite(product, listScope.current);
+        haptics.tap();
       } finally {
         await load(stillMounted);
         state.running = false;
@@ -116,6 +118,7 @@ export default function Favorites() {
   const add = (product: ProductRecord) =>
     run(async () => {
       await cartStore.addToCart(product);
+      haptics.tap();
     });
   const clear = () =>
     run(async () => {

@@ -8,6 +8,7 @@ import { accountStorage, api, cartStore, favoritesStore } from '@/core/services'
 import { useStillMounted } from '@/core/useStillMounted';
 import { useRetryWhenOnline } from '@/platform/connection';
 import { showAlert } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
 import { useFocusRun } from '@/platform/navigation';
 
 import {
@@ -112,8 +113,14 @@ export function useStoreScreen(storeId: string) {
   // Leaving the screen supersedes a pending options request, so its answer is dropped.
   useEffect(() => () => loader.select(null), [loader]);
 
+  // A change that was turned down (the stock's limit, another store's cart kept) answers false.
   const afterChange = (change: Promise<unknown>) => {
-    change.then(() => refresh()).catch((error) => log('[CART ERROR]', error));
+    change
+      .then((changed) => {
+        if (changed !== false) haptics.tap();
+        return refresh();
+      })
+      .catch((error) => log('[CART ERROR]', error));
   };
 
   const choice = { sizeId: optionsState.sizeId, removedIds, extraIds };
@@ -160,6 +167,7 @@ export function useStoreScreen(storeId: string) {
       actions
         .addConfigured(selected, optionsState.options, choice, storeId, lines)
         .then(async (added) => {
+          if (added) haptics.tap();
           await refresh();
           if (added && stillMounted()) select(null);
         })

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
+import { haptics } from '@/platform/haptics';
 import { firstParam, navigator, useRouteParams } from '@/platform/navigation';
 import { useTitleFocus } from '@/ui/keyboardFocus';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -28,9 +29,13 @@ export default function PaymentSuccess() {
   const stillMounted = useStillMounted();
 
   const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
+  const paid = useCallback(() => {
+    haptics.success();
+    toOrder();
+  }, [toOrder]);
 
   usePaymentPoll(order, {
-    onPaid: toOrder,
+    onPaid: paid,
     onFailure: (error) => logFailure(log, '[PAYMENT SUCCESS POLL ERROR]', error),
     maxAttempts: SUCCESS_POLL_ATTEMPTS,
     onExhausted: () => {
@@ -49,7 +54,7 @@ export default function PaymentSuccess() {
     try {
       const body = await fetchPaymentStatus(api, order);
       if (!stillMounted()) return;
-      if (isPaid(body)) toOrder();
+      if (isPaid(body)) paid();
       else setStatus('Платёж отправлен. Ждём подтверждение банка...');
     } catch (error) {
       logFailure(log, '[PAYMENT SUCCESS CHECK ERROR]', error);

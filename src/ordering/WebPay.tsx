@@ -7,6 +7,7 @@ import { firstSet } from '@/core/read';
 import { api } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
 import { firstParam, navigator, useFocusedNow, useRouteParams } from '@/platform/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { PageView } from '@/platform/PageView';
@@ -38,7 +39,10 @@ export default function WebPay() {
   // inside the bank's own history.
   const leave = useCallback(() => navigator.back(), []);
 
-  const toOrder = useCallback(() => navigator.replace('/order', { id: order }), [order]);
+  const toOrder = useCallback(() => {
+    haptics.success();
+    navigator.replace('/order', { id: order });
+  }, [order]);
 
   usePaymentPoll(order, {
     onAnswer: (body) => logStatus(log, '[TOCHKA POLL]', order, body),
@@ -77,7 +81,10 @@ export default function WebPay() {
       // The web view and the page's bridge may both report one tap; its effect comes once.
       if (!firstReport(text)) return false;
       if (decision.effect === 'check') void check();
-      if (decision.effect === 'failed') showAlert('Оплата не завершена', 'Платёж был отменён или отклонён.');
+      if (decision.effect === 'failed') {
+        haptics.error();
+        showAlert('Оплата не завершена', 'Платёж был отменён или отклонён.');
+      }
       if (decision.effect === 'external') {
         openExternalUrl(decision.url).catch((error) => {
           log('[WEBPAY EXTERNAL URL ERROR]', error instanceof Error ? error.message : String(error));

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { type CartLine, cartTotal, lineKey } from '@/core/cartStore';
 import { log } from '@/core/log';
 import { accountStorage, api, cartStore, checkoutReturn, keyValueStore } from '@/core/services';
+import { haptics } from '@/platform/haptics';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
 import { applyPromo, calcDelivery, checkoutParams, checkoutRoute, currentAddressText, grandTotal } from './cartLogic';
@@ -57,7 +58,12 @@ export function useCart() {
   };
 
   const change = (step: Promise<CartLine[]>) => {
-    step.then(setLines).catch((error) => log('[CART ERROR]', error));
+    step
+      .then((next) => {
+        haptics.tap();
+        setLines(next);
+      })
+      .catch((error) => log('[CART ERROR]', error));
   };
 
   const clear = async () => {

@@ -13,6 +13,7 @@ import { accountStorage, api, cartStore, checkoutReturn, keyValueStore, localSto
 import { KEYS } from '@/core/storageKeys';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
 import { navigator, useFocusRun } from '@/platform/navigation';
 
 import { grandTotal } from './cartLogic';
@@ -237,8 +238,14 @@ export function useCheckout(params: { promo: string; discount: string }) {
         setCash({ storeId, status: 'unavailable' });
         showAlert('Способ оплаты', outcome.message);
       }
-      if (outcome.kind === 'created') navigator.replace(outcome.path, { id: outcome.id });
+      if (outcome.kind === 'created') {
+        haptics.success();
+        navigator.replace(outcome.path, { id: outcome.id });
+      }
+      // The order did not go through, whoever stopped it; a login asked for is a step, not a refusal.
+      if (outcome.kind === 'alert' || outcome.kind === 'cashRefused') haptics.error();
     } catch (error) {
+      haptics.error();
       log('[ORDER CREATE ERROR]', errorMessage(error));
       showAlert('Ошибка создания заказа', JSON.stringify(errorMessage(error)));
     }

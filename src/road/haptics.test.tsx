@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import * as Haptics from 'expo-haptics';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import type { ProductRecord } from '@/core/records';
+import { KEYS } from '@/core/storageKeys';
+import { withTestSandbox } from '@/core/testSandbox';
+import { SheetHost } from '@/ui/SheetHost';
+
+const env = withTestSandbox();
+
+let Store: typeof import('@/catalogue/Store').default;
+let Cart: typeof import('@/ordering/Cart').default;
+let PaymentSuccess: typeof import('@/ordering/PaymentSuccess').default;
+let services: typeof import('@/core/services');
+beforeAll(() => {
+  const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+  config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
+  Store = jest.requireActual<typeof import('@/catalogue/Store')>('@/catalogue/Store').default;
+  Cart = jest.requireActual<typeof import('@/ordering/Cart')>('@/ordering/Cart').default;
+  PaymentSuccess = jest.requireActual<typeof import('@/ordering/PaymentSuccess')>('@/ordering/PaymentSuccess').default;
+  services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
+});
+
+const impact = jest.mocked(Haptics.impactAsync);
+const notification = jest.mocked(Haptics.notificationAsync);
+beforeEach(async () => {
+  impact.mockClear();
+  notification.mockClear();
+  await services.cartStore.clearCart();
+});
+
+function Layout() {
+  return (
+    <SheetHost>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SheetHost>
+  );
+}
+const Order = () => null;
+
+function open(url: string) {
+  renderRouter({ _layout: Layout, store: Store, cart: Cart, 'payment-success': PaymentSuccess, order: Order }, { initialUrl: url });
+  // The router's render turns on fake timers; the in-process sandbox needs real ones.
+  jest.useRealTimers();
+}
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function marketProduct(name: string): Promise<ProductRecord> {
+  const { data } = await env.client().api.get<ProductRecord[]>('/api/mobile/v7/stores/4/products-real');
+  const product = data.find((item) => item.name === name);
+  if (!product) throw new Error(`no ${name} in the market`);
+  return product;
+}
+
+const card = (name: string) => screen.getAllByTestId('product-card').find((item) => within(item).queryByText(name) !== null)!;
+const press = (name: string, control: string) => fireEvent.press(within(card(name)).getByRole('button', { name: control }));
+
+describe('a light tap', () => {
+  test('for each product into or out of the cart and each heart in a store; none for opening it or a + past the stock', async () => {
+    // The cucumbers are all in the cart already: a further + is turned down.
+    const cucumbers = await marketProduct('Огурцы, 1 кг');
+    for (let unit = 0; unit < 5; unit += 1) await services.cartStore.addToCart({ ...cucumbers, store_id: '4' });
+    open('/store?id=4');
+    expect(await screen.findByText('Помидоры, 1 кг')).toBeTruthy();
+    await pause(200);
+    expect(impact).not.toHaveBeenCalled();
+
+    press('Огурцы, 1 кг', '+ Добавить');
+    await pause(300);
+    expect(impact).not.toHaveBeenCalled();
+
+    press('Помидоры, 1 кг', '+ Добавить');
+    await waitFor(() => expect(impact).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(within(card('Помидоры, 1 кг')).getByRole('button', { name: '− Убрать' })).toBeTruthy());
+    press('Помидоры, 1 кг', '− Убрать');
+    await waitFor(() => expect(impact).toHaveBeenCalledTimes(2));
+    press('Помидоры, 1 кг', 'В избранное');
+    await waitFor(() => expect(impact).toHaveBeenCalledTimes(3));
+    expect(impact.mock.calls.every(([style]) => style === Haptics.ImpactFeedbackStyle.Light)).toBe(true);
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  test("for each step of a line's quantity in the cart", async () => {
+    await services.cartStore.addToCart({ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5' });
+    open('/cart');
+    fireEvent.press(await screen.findByRole('button', { name: '+ Добавить' }));
+    await waitFor(() => expect(impact).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: '− Убрать' }));
+    await waitFor(() => expect(impact).toHaveBeenCalledTimes(2));
+    expect(impact).toHaveBeenLastCalledWith(Haptics.ImpactFeedbackStyle.Light);
+  });
+});
+
+describe('a success', () => {
+  test('when the payment result finds the order paid, and not before', async () => {
+    // jest-expo's fetch is a stub: control calls go through an API client of the app's kind.
+    const control = env.client().api;
+    const { data: customer } = await control.post<{ token: string; user: unknown }>('/sandbox/customers', { phone: '+79280000042' });
+    await services.keyValueStore.setItem(KEYS.token, customer.token);
+    await services.keyValueStore.setItem(KEYS.user, JSON.stringify(customer.user));
+    const { data } = await services.api.post<{ order_id: number }>('/api/mobile/v7/orders/create', {
+      items: [{ ...(await marketProduct('Помидоры, 1 кг')), store_id: '4', qty: 1 }],
+      fulfillment_type: 'pickup',
+      payment: 'card',
+      email: 'buyer@example.ru',
+      store_id: '4',
+    });
+    open(`/payment-success?order=${data.order_id}`);
+    await pause(500);
+    expect(notification).not.toHaveBeenCalled();
+
+    await control.post(`/sandbox/orders/${data.order_id}/pay`, {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Проверить оплату' }));
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success));
+    expect(notification).toHaveBeenCalledTimes(1);
+    expect(impact).not.toHaveBeenCalled();
+  });
+});
