@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import * as Haptics from 'expo-haptics';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import type { ProductRecord } from '@/core/records';
 import { KEYS } from '@/core/storageKeys';
@@ -13,6 +14,7 @@ const env = withTestSandbox();
 
 let Store: typeof import('@/catalogue/Store').default;
 let Cart: typeof import('@/ordering/Cart').default;
+let Checkout: typeof import('@/ordering/Checkout').default;
 let PaymentSuccess: typeof import('@/ordering/PaymentSuccess').default;
 let services: typeof import('@/core/services');
 beforeAll(() => {
@@ -20,6 +22,7 @@ beforeAll(() => {
   config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
   Store = jest.requireActual<typeof import('@/catalogue/Store')>('@/catalogue/Store').default;
   Cart = jest.requireActual<typeof import('@/ordering/Cart')>('@/ordering/Cart').default;
+  Checkout = jest.requireActual<typeof import('@/ordering/Checkout')>('@/ordering/Checkout').default;
   PaymentSuccess = jest.requireActual<typeof import('@/ordering/PaymentSuccess')>('@/ordering/PaymentSuccess').default;
   services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
 });
@@ -42,7 +45,10 @@ function Layout() {
 const Order = () => null;
 
 function open(url: string) {
-  renderRouter({ _layout: Layout, store: Store, cart: Cart, 'payment-success': PaymentSuccess, order: Order }, { initialUrl: url });
+  renderRouter(
+    { _layout: Layout, store: Store, cart: Cart, checkout: Checkout, payment: Order, 'payment-success': PaymentSuccess, order: Order },
+    { initialUrl: url },
+  );
   // The router's render turns on fake timers; the in-process sandbox needs real ones.
   jest.useRealTimers();
 }
@@ -117,6 +123,40 @@ describe('a success', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Проверить оплату' }));
     await waitFor(() => expect(notification).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success));
     expect(notification).toHaveBeenCalledTimes(1);
+    expect(impact).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkout', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(async () => {
+    jest.mocked(Alert.alert).mockRestore();
+    await services.accountStorage.endLocalSession();
+  });
+
+  test('an order the server refuses gives an error, one it creates a success', async () => {
+    const control = env.client().api;
+    const { token, user } = (await control.post<{ token: string; user: { id: number } }>('/sandbox/customers', { phone: '+79280000042' }))
+      .data;
+    const scope = `user:${user.id}`;
+    await services.localStore.saveAddresses([{ id: 'home', title: 'Дом', full: 'Грозный, улица Мира, 5', isMain: true }], scope);
+    await services.accountStorage.setAccountItem('zib_payment_method', 'card', scope);
+    await services.accountStorage.setAccountItem('zib_receipt_email', 'buyer@example.ru', scope);
+    await services.accountStorage.startLocalSession(token, user);
+    await services.cartStore.addToCart({ id: 5, name: 'Жижиг-чорпа', price: 320, store_id: '1', cart_key: '5' });
+    open('/checkout');
+    await waitFor(() => expect(screen.queryByText('Рассчитываем...')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('checkout-email').props.value).toBe('buyer@example.ru'));
+
+    await control.post('/sandbox/faults', { path: '/api/mobile/v7/orders/create', status: 500, body: { error: 'Заведение закрыто' } });
+    fireEvent.press(screen.getByRole('button', { name: /^Оплатить/ }));
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Error));
+    expect(notification).toHaveBeenCalledTimes(1);
+
+    await control.delete('/sandbox/faults');
+    fireEvent.press(screen.getByRole('button', { name: /^Оплатить/ }));
+    await waitFor(() => expect(notification).toHaveBeenLastCalledWith(Haptics.NotificationFeedbackType.Success));
+    expect(notification).toHaveBeenCalledTimes(2);
     expect(impact).not.toHaveBeenCalled();
   });
 });
