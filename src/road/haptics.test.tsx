@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
+import WebView from 'react-native-webview';
 
 import type { ProductRecord } from '@/core/records';
 import { KEYS } from '@/core/storageKeys';
@@ -15,6 +16,8 @@ const env = withTestSandbox();
 let Store: typeof import('@/catalogue/Store').default;
 let Cart: typeof import('@/ordering/Cart').default;
 let Checkout: typeof import('@/ordering/Checkout').default;
+let WebPay: typeof import('@/ordering/WebPay').default;
+let handOver: typeof import('@/ordering/paymentHandOver').paymentHandOver;
 let PaymentSuccess: typeof import('@/ordering/PaymentSuccess').default;
 let services: typeof import('@/core/services');
 beforeAll(() => {
@@ -23,6 +26,8 @@ beforeAll(() => {
   Store = jest.requireActual<typeof import('@/catalogue/Store')>('@/catalogue/Store').default;
   Cart = jest.requireActual<typeof import('@/ordering/Cart')>('@/ordering/Cart').default;
   Checkout = jest.requireActual<typeof import('@/ordering/Checkout')>('@/ordering/Checkout').default;
+  WebPay = jest.requireActual<typeof import('@/ordering/WebPay')>('@/ordering/WebPay').default;
+  handOver = jest.requireActual<typeof import('@/ordering/paymentHandOver')>('@/ordering/paymentHandOver').paymentHandOver;
   PaymentSuccess = jest.requireActual<typeof import('@/ordering/PaymentSuccess')>('@/ordering/PaymentSuccess').default;
   services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
 });
@@ -46,7 +51,16 @@ const Order = () => null;
 
 function open(url: string) {
   renderRouter(
-    { _layout: Layout, store: Store, cart: Cart, checkout: Checkout, payment: Order, 'payment-success': PaymentSuccess, order: Order },
+    {
+      _layout: Layout,
+      store: Store,
+      cart: Cart,
+      checkout: Checkout,
+      payment: Order,
+      webpay: WebPay,
+      'payment-success': PaymentSuccess,
+      order: Order,
+    },
     { initialUrl: url },
   );
   // The router's render turns on fake timers; the in-process sandbox needs real ones.
@@ -124,6 +138,26 @@ describe('a success', () => {
     await waitFor(() => expect(notification).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success));
     expect(notification).toHaveBeenCalledTimes(1);
     expect(impact).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bank page', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(Alert.alert).mockRestore());
+
+  test("the bank's refusal gives an error; its page's own addresses give nothing", async () => {
+    const bank = `${env.sandbox().bases[0]}/bank/pay/1001`;
+    handOver.hand(bank, '1001');
+    open(`/webpay?url=${encodeURIComponent(bank)}&order=1001`);
+    const page = await waitFor(() => screen.UNSAFE_getByType(WebView));
+    const navigate = (url: string) => act(() => void page.props.onShouldStartLoadWithRequest({ url, isTopFrame: true }));
+
+    navigate(`${env.sandbox().bases[0]}/bank/pay/1001?step=card`);
+    expect(notification).not.toHaveBeenCalled();
+    navigate('https://bank.example/payment/order/1001/?error=payment_failed');
+    expect(notification).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Error);
+    expect(notification).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual(['Оплата не завершена']);
   });
 });
 
