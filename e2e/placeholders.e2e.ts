@@ -4,7 +4,7 @@ type Shift = { value: number; at: number };
 
 declare global {
   interface Window {
-    zibShifts: Shift[];
+    zibLayoutShifts: Shift[];
   }
 }
 
@@ -14,10 +14,10 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset');
   await page.addInitScript(() => {
     window.localStorage.setItem('zib_browse_city', 'Грозный');
-    window.zibShifts = [];
+    window.zibLayoutShifts = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!entry.hadRecentInput) window.zibShifts.push({ value: entry.value, at: entry.startTime });
+        if (!entry.hadRecentInput) window.zibLayoutShifts.push({ value: entry.value, at: entry.startTime });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
@@ -52,7 +52,7 @@ async function opacities(placeholder: Locator): Promise<number[]> {
 
 /** The layout shift summed over what happened after `since` (a page time in ms). */
 const shiftSince = (page: Page, since: number) =>
-  page.evaluate((from) => window.zibShifts.filter((shift) => shift.at >= from).reduce((sum, shift) => sum + shift.value, 0), since);
+  page.evaluate((from) => window.zibLayoutShifts.filter((shift) => shift.at >= from).reduce((sum, shift) => sum + shift.value, 0), since);
 
 const iconsReady = (page: Page) =>
   expect
