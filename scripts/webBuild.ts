@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 import { DEPLOYMENT_ENV_NAMES } from '../src/core/deployment';
 
@@ -103,6 +103,21 @@ function preloadFirstScreen(outDir: string): void {
  * settings is already there. Expo caches by content, so a change of settings exports with
  * --clear, or the old values would stay in the bundle.
  */
+const LAST_EXPORT = join(ROOT, 'node_modules', '.cache', 'zib-last-web-export.json');
+
+function readLastExportEnv(): Stamp['env'] | null {
+  try {
+    return (JSON.parse(readFileSync(LAST_EXPORT, 'utf8')) as Stamp).env;
+  } catch {
+    return null;
+  }
+}
+
+function writeLastExportEnv(env: Stamp['env']): void {
+  mkdirSync(dirname(LAST_EXPORT), { recursive: true });
+  writeFileSync(LAST_EXPORT, JSON.stringify({ env }, null, 2));
+}
+
 export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessEnv = process.env): void {
   const wanted: Stamp = { sources: sourcesHash(), env: deploymentEnv(env) };
   const stamp = readStamp(outDir);
@@ -116,7 +131,10 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
   const icons = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'subset-icons.ts')], { cwd: ROOT, stdio: 'inherit' });
   if (icons.status !== 0) throw new Error(`the icon subset failed with status ${icons.status}`);
   wanted.sources = sourcesHash();
-  const settingsChanged = stamp === null || JSON.stringify(stamp.env) !== JSON.stringify(wanted.env);
+  // Expo's transform cache is shared by every export, whatever folder it writes to, so the settings
+  // that matter are those of the last export anywhere, not the ones this folder was built with.
+  const lastEnv = readLastExportEnv();
+  const settingsChanged = lastEnv === null || JSON.stringify(lastEnv) !== JSON.stringify(wanted.env);
   console.log(`Building the web app into ${relative(ROOT, outDir) || outDir} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (settingsChanged) args.push('--clear');
@@ -126,6 +144,7 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeLastExportEnv(wanted.env);
   preloadFirstScreen(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify(wanted, null, 2));
 }
