@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import type { OrderRecord } from '@/core/records';
 import { api, cartStore } from '@/core/services';
 import { createSingleFlight } from '@/core/singleFlight';
+import { isOffline } from '@/platform/connectionState';
 import { showAlert } from '@/platform/dialogs';
 import { navigator, useFocusRun } from '@/platform/navigation';
 import { usePullRefresh } from '@/ui/usePullRefresh';
@@ -19,8 +20,8 @@ export function useOrders() {
   // Two repeats at once would interleave their cart writes, so a press during one is ignored.
   const [repeatFlight] = useState(createSingleFlight);
 
-  // A failed load keeps the list it finds: whatever was on screen stays, and a first load that
-  // failed shows no orders.
+  // A failed load leaves the list empty: the customer sees there is nothing to trust there. Only
+  // a device that is offline keeps what is shown, since the banner already says why nothing came.
   const pull = usePullRefresh(
     useCallback(async (isActive: () => boolean) => {
       try {
@@ -28,6 +29,7 @@ export function useOrders() {
         if (isActive()) setOrders(list);
       } catch {
         // No alert: the list says what there is.
+        if (isActive() && !isOffline()) setOrders([]);
       }
       if (isActive()) setLoading(false);
     }, []),

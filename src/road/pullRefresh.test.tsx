@@ -9,6 +9,7 @@ import { Alert, RefreshControl, Text } from 'react-native';
 
 import { KEYS } from '@/core/storageKeys';
 import { withTestSandbox } from '@/core/testSandbox';
+import { reportOffline } from '@/platform/connectionState';
 
 import { cartLine } from '../../sandbox/tests/harness';
 
@@ -85,6 +86,8 @@ type Case = {
   reads(path: string | undefined): Reads;
   /** What the screen says beside the content it kept after a failed pull. */
   failure?: string;
+  /** What a screen whose failed load empties it shows in place of the content. */
+  emptied?: string;
 };
 
 const MILK = { id: '52', name: 'Молоко 2,5%, 1 л', price: '95', store_id: '4' };
@@ -101,6 +104,7 @@ const CASES: [string, Case][] = [
       },
       change: async () => `#${await placeOrder()}`,
       reads: serverReads,
+      emptied: 'Здесь пока пусто',
     },
   ],
   [
@@ -240,6 +244,12 @@ describe('pull to refresh', () => {
       expect(refreshControl().props.refreshing).toBe(true);
       await settled();
       expect(reads()).toBe(2);
+      if (item.emptied) {
+        // The orders list trusts nothing it could not read again: a failed load empties it.
+        expect(screen.queryByText(next)).toBeNull();
+        expect(screen.getByText(item.emptied)).toBeTruthy();
+        return;
+      }
       // What was shown stays, and the screen says the refresh failed where it has a way to say it.
       expect(screen.getAllByText(next).length).toBeGreaterThan(0);
       if (item.failure) expect(screen.getByRole('button', { name: item.failure })).toBeTruthy();
@@ -258,5 +268,23 @@ describe('pull to refresh', () => {
     await settled();
     expect(screen.getByText(`#${id}`)).toBeTruthy();
     expect(reads()).toBe(1);
+  });
+
+  test('an orders list that cannot be read while the device is offline keeps what it shows', async () => {
+    await signIn();
+    const id = await placeOrder();
+    open('/orders');
+    expect(await screen.findByText(`#${id}`)).toBeTruthy();
+    await Promise.all(([1, 2, 3] as const).map((n) => env.sandbox().setServer(n, 'down')));
+    act(() => reportOffline(true));
+    try {
+      pull();
+      await settled();
+      expect(screen.getByText(`#${id}`)).toBeTruthy();
+      expect(screen.queryByText('Здесь пока пусто')).toBeNull();
+    } finally {
+      act(() => reportOffline(false));
+      await Promise.all(([1, 2, 3] as const).map((n) => env.sandbox().setServer(n, 'up')));
+    }
   });
 });
