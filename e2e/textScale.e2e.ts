@@ -136,12 +136,17 @@ async function unreadable(page: Page): Promise<string[]> {
       window.scrollBy(box.left + box.width / 2 - W / 2, box.top + box.height / 2 - H / 2);
     }
 
+    const verticalPane = (element: Element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) if (scrolls(style(box).overflowY)) return box;
+      return null;
+    };
+
     /** The part of the window a clipping box shows, after any scrolling it allows. */
     function clipFaults(rect: DOMRect, holder: Element): string[] {
       const faults: string[] = [];
       const own = holder.getBoundingClientRect();
       if (rect.left < -slack || rect.right > W + slack) faults.push('за краем окна');
-      if (own.height <= H && (rect.top < -slack || rect.bottom > H + slack)) faults.push('вне окна, не прокручивается');
+      if (rect.top < -slack || rect.bottom > H + slack) faults.push('вне окна, не прокручивается');
       for (let box: Element | null = holder; box && box !== document.documentElement; box = box.parentElement) {
         const look = style(box);
         const frame = box.getBoundingClientRect();
@@ -193,9 +198,17 @@ async function unreadable(page: Page): Promise<string[]> {
       reveal(holder);
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
+      const lines = () => Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
       const label = node.textContent!.trim().slice(0, 60);
-      for (const rect of lines) {
+      for (let index = 0; index < lines().length; index += 1) {
+        // A text taller than its pane is read a line at a time, each scrolled into the pane.
+        const pane = verticalPane(holder);
+        if (pane && holder.getBoundingClientRect().height > pane.clientHeight) {
+          const line = lines()[index];
+          const frame = pane.getBoundingClientRect();
+          pane.scrollTop += line.top + line.height / 2 - (frame.top + frame.height / 2);
+        }
+        const rect = lines()[index];
         for (const fault of clipFaults(rect, holder)) found.add(`«${label}»: ${fault}`);
         const over = cover(rect.left + rect.width / 2, rect.top + rect.height / 2, holder);
         if (over) found.add(`«${label}»: закрыт «${name(over)}»`);

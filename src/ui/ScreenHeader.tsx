@@ -60,9 +60,27 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
   usePlatformBack(back && (onBack || backDisabled) ? (onBack ?? navigator.back) : null, { blocked: backDisabled, ownRoute: backReplaces });
   const heading = useRef<Text>(null);
   useTitleFocus(heading, title);
-  // The empty box opposite the back control only centres the title.
   const narrow = useNarrowWindow();
   const backButton = back ? <BackButton glyph={back} onPress={onBack ?? navigator.back} disabled={backDisabled} /> : null;
+  if (!large && narrow && (backButton || right)) {
+    // A narrow window leaves the title no room between the controls: it goes under them.
+    return (
+      <View style={styles.bordered}>
+        <View style={styles.bar}>
+          {backButton ?? <View />}
+          {right}
+        </View>
+        <Text
+          style={[styles.barTitle, styles.titleUnderBar]}
+          maxFontSizeMultiplier={maxFontScale.heading}
+          accessibilityRole="header"
+          ref={heading}
+        >
+          {title}
+        </Text>
+      </View>
+    );
+  }
   if (!large) {
     return (
       <View style={[styles.bar, styles.bordered]}>
@@ -70,7 +88,7 @@ export function ScreenHeader({ title, back, onBack, backDisabled = false, backRe
         <Text style={styles.barTitle} maxFontSizeMultiplier={maxFontScale.heading} accessibilityRole="header" ref={heading}>
           {title}
         </Text>
-        {right ?? (backButton && !narrow ? <View style={styles.side} /> : null)}
+        {right ?? (backButton ? <View style={styles.side} /> : null)}
       </View>
     );
   }
@@ -151,6 +169,7 @@ const styles = StyleSheet.create({
   barTitle: { ...type.heading, flex: 1, minWidth: 0, textAlign: 'center', color: colors.text },
   largeTitle: { ...type.title, color: colors.text },
   rowTitle: { flex: 1, minWidth: 0 },
+  titleUnderBar: { flex: 0, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   stackedTitle: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
   arrow: { fontSize: fontSizes.xxl, lineHeight: 30, color: colors.text },
   arrowText: { ...type.label, color: colors.accent },
