@@ -11,7 +11,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionRow } from '@/ui/SectionRow';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, maxFontScale, radius, spacing, type } from '@/ui/theme';
 import { TotalRow } from '@/ui/TotalRow';
 
 import { lineTexts, type OrderView } from './orderDetails';
@@ -20,8 +20,6 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { useOrderDetails } from './useOrderDetails';
 
 const STEP_ICONS = ['✓', BAGS, '🛵', '🏁'];
-// A sign grows only as far as its circle holds it.
-const CIRCLE_SIGN_SCALE = 1.3;
 
 function StepCircles({ view }: { view: OrderView }) {
   const filled = view.cancelled ? 0 : Math.max(0, Math.min(4, view.info.step));
@@ -36,7 +34,7 @@ function StepCircles({ view }: { view: OrderView }) {
     >
       {STEP_ICONS.map((icon, index) => (
         <View key={icon} style={[styles.circle, index < filled && styles.circleFilled]}>
-          <Text style={styles.circleIcon} maxFontSizeMultiplier={CIRCLE_SIGN_SCALE}>
+          <Text style={styles.circleIcon} maxFontSizeMultiplier={maxFontScale.sign}>
             {icon}
           </Text>
         </View>

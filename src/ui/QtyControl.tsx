@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeLostFocus } from './keyboardFocus';
-import { colors, fontSizes, radius, type } from './theme';
+import { colors, fontSizes, maxFontScale, radius, type } from './theme';
 import { touchTarget } from './touchTarget';
 
 type Props = {
@@ -43,7 +43,9 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
     <View style={single ? undefined : styles.box}>
       {single ? null : (
         <Pressable ref={minus} accessibilityRole="button" accessibilityLabel="− Убрать" onPress={press(onMinus)} style={styles.target}>
-          <Text style={styles.stepText}>−</Text>
+          <Text style={styles.stepText} maxFontSizeMultiplier={maxFontScale.sign}>
+            −
+          </Text>
         </Pressable>
       )}
       {single ? null : <Text style={styles.qty}>{String(qty)}</Text>}
@@ -57,10 +59,14 @@ export function QtyControl({ qty, atLimit, onPlus, onMinus, dimAtLimit = true, a
       >
         {single ? (
           <View style={styles.plusOnly}>
-            <Text style={styles.plusOnlyText}>+</Text>
+            <Text style={styles.plusOnlyText} maxFontSizeMultiplier={maxFontScale.sign}>
+              +
+            </Text>
           </View>
         ) : (
-          <Text style={styles.stepText}>+</Text>
+          <Text style={styles.stepText} maxFontSizeMultiplier={maxFontScale.sign}>
+            +
+          </Text>
         )}
       </Pressable>
     </View>

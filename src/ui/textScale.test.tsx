@@ -14,6 +14,7 @@ import { withTestSandbox } from '@/core/testSandbox';
 import { ChipRow } from './Chip';
 import { OutlineButton } from './OutlineButton';
 import { PrimaryButton } from './PrimaryButton';
+import { QtyControl } from './QtyControl';
 import { ScreenHeader } from './ScreenHeader';
 import { ScreenTitle } from './ScreenTitle';
 import { SectionRow } from './SectionRow';
@@ -213,6 +214,7 @@ function Bars() {
       <Segmented options={[{ value: 'a', label: 'Доставка' }]} value="a" onChange={() => undefined} />
       <PrimaryButton title="Перейти к оформлению" onPress={() => undefined} />
       <OutlineButton title="Отменить заказ" onPress={() => undefined} />
+      <QtyControl qty={0} atLimit={false} onPlus={() => undefined} onMinus={() => undefined} />
       <TabBar active="/home" />
     </>
   );
@@ -232,6 +234,8 @@ describe(`the kit's bars and controls at font scale ${FONT_SCALE}`, () => {
     ['a main button', 'Перейти к оформлению', 25],
     ['an outline button', 'Отменить заказ', 25],
     ['a tab', 'Главная', 15],
+    // The single "+" is drawn in a disc 36 across.
+    ['the sign of the quantity control', '+', 30],
   ])('%s stops growing at a size its bar holds', (_name, text, most) => {
     renderRouter({ _layout: Layout, index: Bars }, { initialUrl: '/' });
     jest.useRealTimers();

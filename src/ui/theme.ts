@@ -57,6 +57,7 @@ export const type = {
 /**
  * How far texts follow the system's text size (iOS Dynamic Type, Android's font scale), as React
  * Native's maxFontSizeMultiplier. Running text follows it all the way and wraps; a title, a bar's
- * heading, a control's label and a tab stop where the box around them can no longer grow.
+ * heading, a control's label and a tab stop where the box around them can no longer grow, and a
+ * sign drawn in a disc or circle of a fixed size grows only as far as its disc holds it.
  */
-export const maxFontScale = { title: 1.5, heading: 1.6, control: 1.6, tab: 1.3 };
+export const maxFontScale = { title: 1.5, heading: 1.6, control: 1.6, tab: 1.3, sign: 1.3 };
