@@ -15,9 +15,33 @@ test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
 const MIRA = { full: 'Грозный, улица Мира, 5', lat: 43.3163, lon: 45.6886 };
 
-type Route = { path: string; ready: (page: Page) => Locator; open?: (page: Page) => Promise<void> };
+type Route = { path: string; ready: (page: Page) => Locator; open?: (page: Page) => Promise<void>; as?: string };
 
 const text = (value: string) => (page: Page) => page.getByText(value).first();
+
+/** Waits until the element stops moving: a sheet is read once it has risen, not on its way up. */
+async function settled(element: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
+const PRODUCT_SHEET: Route = {
+  path: '/store?id=1',
+  as: 'the product sheet',
+  ready: (page) => page.getByTestId('bottom-sheet').getByText('Выберите размер'),
+  open: async (page) => {
+    await page.goto('/store?id=1');
+    await page.getByText('Жижиг-галнаш').click();
+    await settled(page.getByTestId('bottom-sheet').getByText('Выберите размер'));
+  },
+};
 
 const GUEST: Route[] = [
   { path: '/', ready: (page) => page.getByTestId('intro-ring') },
@@ -41,6 +65,7 @@ const GUEST: Route[] = [
   { path: '/faq', ready: text('Популярные вопросы') },
   { path: '/support', ready: text('Как оформить заказ?') },
   { path: '/nowhere', ready: text('Страница не найдена') },
+  PRODUCT_SHEET,
 ];
 
 const signedIn = (order: number, moving: number, delivered: number): Route[] => [
@@ -64,6 +89,15 @@ const signedIn = (order: number, moving: number, delivered: number): Route[] => 
   { path: '/restaurant-reviews?storeId=1', ready: text('Отзывы') },
   { path: `/restaurant-reviews?orderId=${delivered}`, ready: text('Оцените ресторан') },
   { path: '/logout', ready: text('Вы уверены, что хотите выйти из аккаунта?') },
+  {
+    path: '/settings',
+    as: 'the logout question',
+    ready: (page) => page.getByRole('alert'),
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.getByText('Выйти из аккаунта').click();
+    },
+  },
   {
     path: '/webpay',
     ready: (page) => page.locator('iframe[title="Страница оплаты"]'),
@@ -187,7 +221,10 @@ async function unreadable(page: Page): Promise<string[]> {
       return null;
     }
 
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // While a sheet or a dialog is open it is what the customer reads; the screen under it is covered on purpose.
+    const modals = Array.from(document.querySelectorAll('[role="dialog"], [role="alert"], [aria-modal="true"]')).filter(shown);
+    const layer = modals.length > 0 ? modals[modals.length - 1] : document.body;
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
     const texts: Text[] = [];
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const holder = node.parentElement;
@@ -216,7 +253,7 @@ async function unreadable(page: Page): Promise<string[]> {
     }
 
     const controls = Array.from(
-      document.querySelectorAll(
+      layer.querySelectorAll(
         '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], a, input, textarea',
       ),
     ).filter(shown);
@@ -272,7 +309,7 @@ async function survey(page: Page, routes: Route[]) {
     else await page.goto(route.path);
     await expect(route.ready(page)).toBeVisible();
     const found = await unreadable(page);
-    if (found.length > 0) faults[route.path] = found;
+    if (found.length > 0) faults[route.as ?? route.path] = found;
   }
   return faults;
 }
