@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { errorMessage } from '@/core/api/failure';
 import { accountStorage, api, keyValueStore } from '@/core/services';
 import { useStillMounted } from '@/core/useStillMounted';
 import { showAlert } from '@/platform/dialogs';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOpenRun } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
@@ -22,13 +22,15 @@ export default function City() {
   const choosing = useRef(false);
   const stillMounted = useStillMounted();
 
-  useEffect(() => {
-    void loadCities(api).then((list) => {
-      if (!stillMounted()) return;
-      setCities(list);
-      setLoading(false);
-    });
-  }, [stillMounted]);
+  useOpenRun(
+    useCallback((isActive: () => boolean) => {
+      void loadCities(api).then((list) => {
+        if (!isActive()) return;
+        setCities(list);
+        setLoading(false);
+      });
+    }, []),
+  );
 
   const choose = async (city: string) => {
     // A second tap while the first choice is still being stored would store and leave twice.

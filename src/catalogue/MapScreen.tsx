@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/core/services';
 import { settings } from '@/core/settings';
-import { useStillMounted } from '@/core/useStillMounted';
+import { useOpenRun } from '@/platform/navigation';
 import { PageView } from '@/platform/PageView';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
@@ -25,14 +25,14 @@ async function loadStores(): Promise<unknown[]> {
 /** The stores of the service as marks on a map, a page built once from the store list. */
 export default function MapScreen() {
   const [page, setPage] = useState<string | null>(null);
-  const stillMounted = useStillMounted();
-
-  useEffect(() => {
-    void loadStores().then((stores) => {
-      if (!stillMounted()) return;
-      setPage(buildMapPage({ points: mapPoints(stores), scriptUrl: settings.ymapsUrl, markColour: colors.accent }));
-    });
-  }, [stillMounted]);
+  useOpenRun(
+    useCallback((isActive: () => boolean) => {
+      void loadStores().then((stores) => {
+        if (!isActive()) return;
+        setPage(buildMapPage({ points: mapPoints(stores), scriptUrl: settings.ymapsUrl, markColour: colors.accent }));
+      });
+    }, []),
+  );
 
   return (
     <SafeAreaView style={styles.screen}>

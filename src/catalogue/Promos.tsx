@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/core/services';
-import { useStillMounted } from '@/core/useStillMounted';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOpenRun } from '@/platform/navigation';
 import { EmptyState } from '@/ui/EmptyState';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -43,7 +42,6 @@ function Promo({ card }: { card: PromoCard }) {
 export default function Promos() {
   const [cards, setCards] = useState<PromoCard[]>([]);
   const [loading, setLoading] = useState(true);
-  const stillMounted = useStillMounted();
   // A failure keeps the cards shown: none on the first load, the earlier ones on a pull.
   const pull = usePullRefresh(
     useCallback(async (isActive: () => boolean) => {
@@ -58,9 +56,14 @@ export default function Promos() {
   );
   const { run } = pull;
 
-  useEffect(() => {
-    void run(stillMounted);
-  }, [run, stillMounted]);
+  useOpenRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        void run(isActive);
+      },
+      [run],
+    ),
+  );
 
   return (
     <SafeAreaView style={styles.screen}>

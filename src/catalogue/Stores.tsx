@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '@/core/read';
 import type { StoreRecord } from '@/core/records';
 import { api, imageUrl } from '@/core/services';
-import { useStillMounted } from '@/core/useStillMounted';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOpenRun } from '@/platform/navigation';
 import { Icon } from '@/ui/Icon';
 import { Picture } from '@/ui/Picture';
 import { pullRefreshControl } from '@/ui/pullRefreshControl';
@@ -53,7 +52,6 @@ export default function Stores() {
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
-  const stillMounted = useStillMounted();
   // A failure keeps the stores shown: none on the first load, the earlier ones on a pull.
   const pull = usePullRefresh(
     useCallback(async (isActive: () => boolean) => {
@@ -68,9 +66,14 @@ export default function Stores() {
   );
   const { run } = pull;
 
-  useEffect(() => {
-    void run(stillMounted);
-  }, [run, stillMounted]);
+  useOpenRun(
+    useCallback(
+      (isActive: () => boolean) => {
+        void run(isActive);
+      },
+      [run],
+    ),
+  );
 
   const shown = searchStores(stores, search);
   return (

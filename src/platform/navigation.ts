@@ -1,5 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { onConnectionBack, unansweredReads } from './connection';
 
@@ -99,6 +99,28 @@ export function useFocusRun(run: Run, { againWhenOnline = true }: FocusRunOption
       };
     }, [run, againWhenOnline]),
   );
+}
+
+/**
+ * Work done once when the screen opens (its load), with the same still-active check as
+ * `useFocusRun`. Like a focus load, one that failed for want of a connection runs again when the
+ * connection is back, whether or not the screen is on top: it is the screen's first content.
+ */
+export function useOpenRun(run: Run): void {
+  useEffect(() => {
+    let seen = unansweredReads();
+    let stop = activeRun(run);
+    const unsubscribe = onConnectionBack(() => {
+      if (unansweredReads() === seen) return;
+      stop();
+      seen = unansweredReads();
+      stop = activeRun(run);
+    });
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [run]);
 }
 
 /**

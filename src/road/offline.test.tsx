@@ -13,11 +13,13 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 const env = withTestSandbox();
 
 let Cart: typeof import('@/ordering/Cart').default;
+let Promos: typeof import('@/catalogue/Promos').default;
 let services: typeof import('@/core/services');
 beforeAll(() => {
   const config = Constants.expoConfig as { extra?: Record<string, unknown> };
   config.extra = { ...config.extra, zib: { apiServers: env.sandbox().bases } };
   Cart = jest.requireActual<typeof import('@/ordering/Cart')>('@/ordering/Cart').default;
+  Promos = jest.requireActual<typeof import('@/catalogue/Promos')>('@/catalogue/Promos').default;
   services = jest.requireActual<typeof import('@/core/services')>('@/core/services');
 });
 
@@ -54,7 +56,7 @@ function Layout() {
 }
 
 function open(url: string) {
-  renderRouter({ _layout: Layout, cart: Cart }, { initialUrl: url });
+  renderRouter({ _layout: Layout, cart: Cart, promos: Promos }, { initialUrl: url });
   // The router's render turns on fake timers; the in-process sandbox needs real ones.
   jest.useRealTimers();
 }
@@ -116,5 +118,19 @@ describe('when the connection comes back', () => {
     expect(get.mock.calls.length).toBe(reads);
     expect(screen.queryByText('Рассчитываем...')).toBeNull();
     get.mockRestore();
+  });
+
+  test('a screen that loads once on opening loads again by itself: the promotions', async () => {
+    await goOffline();
+    const unansweredBefore = unansweredReads();
+    open('/promos');
+    await waitFor(() => expect(unansweredReads()).toBeGreaterThan(unansweredBefore));
+    expect(await screen.findByText('Акций пока нет')).toBeTruthy();
+
+    await goOnline();
+    await waitFor(() => expect(screen.queryByText('Акций пока нет')).toBeNull());
+    const { record } = env.sandbox().db.prepare('SELECT record FROM promos ORDER BY id LIMIT 1').get() as { record: string };
+    const { title } = JSON.parse(record) as { title: string };
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 });
