@@ -1,89 +1,85 @@
-import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetModalProvider, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomSheetClose } from './BottomSheetClose';
 import type { BottomSheetProps } from './BottomSheetProps';
-import { Backdrop, Background, Handle } from './BottomSheetParts';
-import { useBottomInset } from './bottomInset';
-import { useFocusTrap } from './keyboardFocus';
-import { spacing } from './theme';
+import { colors } from './theme';
+
+type SheetLibrary = typeof import('./sheetLibrary');
+
+// The sheet library and its animation engine are more script than the rest of the first page
+// together, and no page needs them before a sheet opens: they come as a piece of their own,
+// fetched on the first press anywhere on the page (a press usually opens the sheet) or when a
+// sheet opens, whichever comes first.
+let library: SheetLibrary | null = null;
+let loading: Promise<SheetLibrary> | null = null;
+
+function loadLibrary(): Promise<SheetLibrary> {
+  loading ??= import('./sheetLibrary').then(
+    (loaded) => (library = loaded),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+if (typeof window !== 'undefined') {
+  const early = () => void loadLibrary().catch(() => undefined);
+  window.addEventListener('pointerdown', early, { once: true, capture: true });
+  window.addEventListener('keydown', early, { once: true, capture: true });
+}
+
+type State = { library: SheetLibrary | null; failed: boolean };
+
+function useSheetLibrary(wanted: boolean): State {
+  const [state, setState] = useState<State>({ library, failed: false });
+  useEffect(() => {
+    if (!wanted || state.library) return;
+    let active = true;
+    loadLibrary().then(
+      (loaded) => active && setState({ library: loaded, failed: false }),
+      () => active && setState({ library: null, failed: true }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [wanted, state.library]);
+  return state;
+}
 
 /**
- * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
- * window. It drags down to close by mouse or touch and springs back when let go early; a tap on
- * the backdrop, the close button "×" and Escape close it too.
- *
- * In the browser the sheet lives in a page modal of its own: that keeps the keyboard's focus
- * inside it and hands it back when it closes, gives Escape its close request, and lets the
- * dialogs, drawn later, come above it.
+ * A panel that slides up over a dimmed backdrop; it drags down to close by mouse or touch and
+ * springs back when let go early, and the backdrop, "×" and Escape close it (`sheetLibrary.tsx`).
+ * Until its library has come the backdrop shows; if the library cannot be fetched, the content
+ * is shown in a plain panel, so the customer still gets what they opened.
  */
-export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
-  const latest = useRef({ visible, onClose });
-  useEffect(() => {
-    latest.current = { visible, onClose };
-  });
-  // Asked once: the library's sheet, taken away with the page modal, may still say it went.
-  const close = useCallback(() => {
-    if (latest.current.visible) latest.current.onClose();
-  }, []);
+export function BottomSheet(props: BottomSheetProps) {
+  const { library: loaded, failed } = useSheetLibrary(props.visible);
+  if (loaded) return <loaded.LibraryBottomSheet {...props} />;
+  if (!props.visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close} aria-label={label}>
-      <GestureHandlerRootView style={styles.root}>
-        <BottomSheetModalProvider>
-          <Sheet onClose={close}>{children}</Sheet>
-        </BottomSheetModalProvider>
-      </GestureHandlerRootView>
+    <Modal visible transparent animationType="none" onRequestClose={props.onClose} aria-label={props.label}>
+      <View style={styles.backdrop}>
+        {failed ? (
+          <View testID="bottom-sheet" style={styles.panel}>
+            <BottomSheetClose onPress={props.onClose} />
+            {props.children}
+          </View>
+        ) : null}
+      </View>
     </Modal>
   );
 }
 
-function Sheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const ref = useRef<BottomSheetModal>(null);
-  const { height } = useWindowDimensions();
-  useEffect(() => ref.current?.present(), []);
-  const backdrop = useCallback((props: BottomSheetBackdropProps) => <Backdrop {...props} onPress={onClose} />, [onClose]);
-  // Drawn only while the sheet is open, so it holds the keyboard for as long as it is there.
-  const focusLayer = useFocusTrap(true);
-  return (
-    <BottomSheetModal
-      ref={ref}
-      // Dragged down and gone: the page modal goes with it.
-      onDismiss={onClose}
-      enablePanDownToClose
-      maxDynamicContentSize={height * 0.88}
-      backdropComponent={backdrop}
-      handleComponent={Handle}
-      backgroundComponent={Background}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      // The library names the sheet in English and makes it one element; its rows are the ones to reach.
-      accessible={false}
-      accessibilityLabel={null}
-      accessibilityRole={null}
-    >
-      <View ref={focusLayer} testID="bottom-sheet" style={styles.body}>
-        <BottomSheetClose onPress={onClose} />
-        {children}
-      </View>
-    </BottomSheetModal>
-  );
-}
-
 /** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
-export function SheetScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
-  const inset = useBottomInset();
-  return (
-    <BottomSheetScrollView {...props}>
-      {children}
-      <View style={{ height: inset.bar(spacing.lg) }} />
-    </BottomSheetScrollView>
-  );
+export function SheetScrollView(props: ComponentProps<typeof ScrollView>) {
+  if (library) return <library.LibraryScrollView {...(props as ComponentProps<SheetLibrary['LibraryScrollView']>)} />;
+  return <ScrollView {...props} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // Bounded by the sheet, so a body taller than the window scrolls inside it.
-  body: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { maxHeight: '88%', backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });
