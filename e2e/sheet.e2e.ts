@@ -100,3 +100,35 @@ test('an open sheet is a dialog named by what it shows, and axe finds nothing se
   await expect(page.getByRole('dialog', { name: 'Жижиг-галнаш' })).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
 });
+
+test.describe('the sheet library comes as a piece of its own', () => {
+  const LIBRARY = '**/_expo/static/js/web/sheetLibrary-*.js';
+
+  test('a store opened from a link loads without it; the first press fetches it and the sheet opens', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/sheetLibrary-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await prepare(page, {});
+    await page.goto('/store?id=1');
+    await expect(page.getByText('Жижиг-галнаш')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+
+    await page.getByText('Жижиг-галнаш').click();
+    await expect(page.getByTestId('bottom-sheet').getByText('Выберите размер')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+
+  test('when it cannot be fetched, the sheet still shows what was opened, and "×" closes it', async ({ page }) => {
+    await page.route(LIBRARY, (route) => route.abort());
+    await prepare(page, {});
+    await page.goto('/store?id=1');
+    await page.getByText('Жижиг-галнаш').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByText('Выберите размер')).toBeVisible();
+    await sheet.getByRole('button', { name: '× Закрыть' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('Жижиг-галнаш')).toBeVisible();
+  });
+});
