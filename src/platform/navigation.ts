@@ -82,23 +82,26 @@ export type FocusRunOptions = {
  * a screen whose reads all came in is left as it is.
  */
 export function useFocusRun(run: Run, { againWhenOnline = true }: FocusRunOptions = {}): void {
-  useFocusEffect(
-    useCallback(() => {
-      let seen = unansweredReads();
-      let stop = activeRun(run);
-      if (!againWhenOnline) return stop;
-      const unsubscribe = onConnectionBack(() => {
-        if (unansweredReads() === seen) return;
-        stop();
-        seen = unansweredReads();
-        stop = activeRun(run);
-      });
-      return () => {
-        unsubscribe();
-        stop();
-      };
-    }, [run, againWhenOnline]),
-  );
+  useFocusEffect(useCallback(() => (againWhenOnline ? runAgainWhenOnline(run) : activeRun(run)), [run, againWhenOnline]));
+}
+
+/**
+ * Starts the run, and starts it again when the connection comes back if a read went unanswered
+ * since it last started; the returned stop ends the current run and the watch.
+ */
+function runAgainWhenOnline(run: Run): () => void {
+  let seen = unansweredReads();
+  let stop = activeRun(run);
+  const unsubscribe = onConnectionBack(() => {
+    if (unansweredReads() === seen) return;
+    stop();
+    seen = unansweredReads();
+    stop = activeRun(run);
+  });
+  return () => {
+    unsubscribe();
+    stop();
+  };
 }
 
 /**
@@ -107,20 +110,7 @@ export function useFocusRun(run: Run, { againWhenOnline = true }: FocusRunOption
  * connection is back, whether or not the screen is on top: it is the screen's first content.
  */
 export function useOpenRun(run: Run): void {
-  useEffect(() => {
-    let seen = unansweredReads();
-    let stop = activeRun(run);
-    const unsubscribe = onConnectionBack(() => {
-      if (unansweredReads() === seen) return;
-      stop();
-      seen = unansweredReads();
-      stop = activeRun(run);
-    });
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  }, [run]);
+  useEffect(() => runAgainWhenOnline(run), [run]);
 }
 
 /**
