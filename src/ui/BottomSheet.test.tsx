@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet, SheetScrollView } from './BottomSheet';
@@ -74,4 +76,26 @@ describe('bottom sheet on phones', () => {
     settle();
     expect(screen.getByText('Содержимое окна')).toBeTruthy();
   });
+
+  (Platform.OS === 'android' ? test : test.skip)(
+    "a sheet left open under a screen opened above it leaves Android's back to that screen",
+    () => {
+      const onClose = jest.fn();
+      const Above = () => <Text>Экран сверху</Text>;
+      const app = renderRouter(
+        { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => <Screen onClose={onClose} />, above: Above },
+        { initialUrl: '/' },
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+      settle();
+      act(() => router.push('/above'));
+      settle();
+      expect(app.getPathname()).toBe('/above');
+
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      settle();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(app.getPathname()).toBe('/');
+    },
+  );
 });
