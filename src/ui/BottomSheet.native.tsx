@@ -1,5 +1,5 @@
-import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
+import { type BottomSheetBackdropProps, BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackWhile } from '@/platform/backPress';
@@ -7,8 +7,8 @@ import { useBackWhile } from '@/platform/backPress';
 import { BottomSheetClose } from './BottomSheetClose';
 import type { BottomSheetProps } from './BottomSheetProps';
 import { Backdrop, Background, Handle } from './BottomSheetParts';
-import { useBottomInset } from './bottomInset';
-import { spacing } from './theme';
+
+export { LibraryScrollView as SheetScrollView } from './BottomSheetParts';
 
 /**
  * A panel that slides up over a dimmed backdrop, as tall as what it shows up to most of the
@@ -63,17 +63,6 @@ export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
         {children}
       </View>
     </BottomSheetModal>
-  );
-}
-
-/** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
-export function SheetScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
-  const inset = useBottomInset();
-  return (
-    <BottomSheetScrollView {...props}>
-      {children}
-      <View style={{ height: inset.bar(spacing.lg) }} />
-    </BottomSheetScrollView>
   );
 }
 

@@ -1,8 +1,26 @@
-import type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import {
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
+import { useBottomInset } from './bottomInset';
 import { colors, radius, spacing } from './theme';
+
+/** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
+export function LibraryScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
+  const inset = useBottomInset();
+  return (
+    <BottomSheetScrollView {...props}>
+      {children}
+      <View style={{ height: inset.bar(spacing.lg) }} />
+    </BottomSheetScrollView>
+  );
+}
 
 /** The grip a sheet is dragged by; the "×" is the control a screen reader reaches. */
 export function Handle(_props: BottomSheetHandleProps) {

@@ -1,14 +1,14 @@
-import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetModalProvider, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type BottomSheetBackdropProps, BottomSheetModal, BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { BottomSheetClose } from './BottomSheetClose';
 import type { BottomSheetProps } from './BottomSheetProps';
 import { Backdrop, Background, Handle } from './BottomSheetParts';
-import { useBottomInset } from './bottomInset';
 import { useFocusTrap } from './keyboardFocus';
-import { spacing } from './theme';
+
+export { LibraryScrollView } from './BottomSheetParts';
 
 /**
  * The browser's sheet on the sheet library, fetched the first time a sheet opens (see
@@ -71,17 +71,6 @@ function Sheet({ onClose, children }: { onClose: () => void; children: ReactNode
         {children}
       </View>
     </BottomSheetModal>
-  );
-}
-
-/** The scrolling body of a sheet: it scrolls inside it, and a drag at its top takes the sheet down. */
-export function LibraryScrollView({ children, ...props }: ComponentProps<typeof BottomSheetScrollView>) {
-  const inset = useBottomInset();
-  return (
-    <BottomSheetScrollView {...props}>
-      {children}
-      <View style={{ height: inset.bar(spacing.lg) }} />
-    </BottomSheetScrollView>
   );
 }
 
