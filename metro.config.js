@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -18,9 +19,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // modules resolve to nothing, so the font is not bundled; `npm run export:android` checks that no
 // font but the app's own comes back.
 const UNUSED_FONT_PACKAGE = /^@expo-google-fonts\/material-symbols(\/|$)/;
+// In the browser, react-native-web's window hook gives way to ours, which draws a page taken over
+// from the server for the window the server drew it for (src/platform/windowDimensions.ts).
+const WEB_WINDOW_HOOK = /(^|\/)exports\/useWindowDimensions(\/index(\.js)?)?$/;
+const IN_REACT_NATIVE_WEB = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
+const windowDimensions = path.join(__dirname, 'src', 'platform', 'windowDimensions.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONT_PACKAGE.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && WEB_WINDOW_HOOK.test(moduleName) && IN_REACT_NATIVE_WEB.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: windowDimensions };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,9 +2,11 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import { NOT_FOUND } from './errors';
 import { serverNumberOf } from './listeners';
+import { createPageRenderer, serverBuildOf, type PageRenderer } from './pageRenderer';
 import { isApiPath, isControlPath, pathOf } from './paths';
 
 const TYPES: Record<string, string> = {
@@ -69,8 +71,64 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, urlPath: s
 
 type Page = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
-/** The file of the web build a page request names, or index.html, so the app opens any of its routes. */
-function pageServer(root: string): Page {
+/** Where a page the server draws comes from: the export's server half, and the plain page it falls back to. */
+type PageSource = { renderer: PageRenderer; fallback: string };
+
+/** A missing file of a kind no page is (a browser's "/favicon.ico", say) is a 404, not a page to draw. */
+const FILE_NAME = /\/[^/]+\.(ico|png|jpe?g|gif|webp|svg|css|js|mjs|map|json|txt|ttf|otf|woff2?|wasm|xml|webmanifest)$/i;
+
+/** A page that takes longer than this to start answering is sent as the plain page instead. */
+const RENDER_TIMEOUT_MS = 5000;
+
+function webRequestOf(request: FastifyRequest, signal: AbortSignal): Request {
+  const host = /^[a-z0-9.-]+(:\d+)?$/i.test(request.headers.host ?? '') ? request.headers.host : 'localhost';
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) for (const item of value) headers.append(name, item);
+  }
+  return new Request(`http://${host}${request.url}`, { method: request.method, headers, signal });
+}
+
+/**
+ * The page drawn by Expo's renderer. A renderer that throws, answers with a server error or
+ * takes too long is logged and the plain page goes out instead, which draws itself in the
+ * browser: the app never goes down with its renderer.
+ */
+async function drawnPage(source: PageSource, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const controller = new AbortController();
+  request.raw.once('close', () => controller.abort());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const response = await Promise.race([
+      source.renderer.render(webRequestOf(request, controller.signal)),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no answer within ${RENDER_TIMEOUT_MS} ms`)), RENDER_TIMEOUT_MS);
+      }),
+    ]);
+    if (response.status >= 500) throw new Error(`the renderer answered ${response.status}`);
+    reply.code(response.status).header('Cache-Control', 'no-cache');
+    const type = response.headers.get('content-type');
+    if (type) reply.type(type);
+    if (request.method === 'HEAD' || !response.body) {
+      void response.body?.cancel();
+      return reply.send();
+    }
+    return reply.send(Readable.fromWeb(response.body as import('node:stream/web').ReadableStream));
+  } catch (error) {
+    controller.abort();
+    console.error(`[web] the page renderer failed on ${pathOf(request.url)}, sending the plain page:`, error instanceof Error ? error.message : error);
+    return sendFile(request, reply, '/index.html', source.fallback);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The file of the web build a page request names; else the page, drawn by the renderer when the
+ * build has one, or index.html, so the app opens any of its routes.
+ */
+function pageServer(root: string, source: PageSource | null): Page {
   return async (request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
@@ -80,13 +138,15 @@ function pageServer(root: string): Page {
     if (!isPage) return reply.code(404).send({ error: NOT_FOUND });
     const urlPath = pathOf(request.url);
     const asked = await fileInside(root, urlPath);
+    if (asked) return sendFile(request, reply, urlPath, asked);
     // A bundle or asset that is not there (a page of an older build asking for its piece) is
     // missing, not the app: the page as a script would fail in a way no retry could mend.
-    if (!asked && HASHED_DIRS.test(urlPath)) {
+    if (HASHED_DIRS.test(urlPath) || (source && FILE_NAME.test(urlPath))) {
       return reply.code(404).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send('Not found\n');
     }
-    const file = asked ?? (await fileInside(root, '/index.html'));
-    if (file) return sendFile(request, reply, asked ? urlPath : '/index.html', file);
+    if (source) return drawnPage(source, request, reply);
+    const file = await fileInside(root, '/index.html');
+    if (file) return sendFile(request, reply, '/index.html', file);
     return reply
       .code(503)
       .type('text/plain; charset=utf-8')
@@ -124,7 +184,13 @@ export function serveWebBuild(app: FastifyInstance, webRoot: string | null): voi
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: NOT_FOUND }));
     return;
   }
-  const page = pageServer(path.resolve(webRoot));
+  // A server build keeps the browser's files in "client" and the renderer in "server"; an export
+  // of the plain client page is served as it is.
+  const root = path.resolve(webRoot);
+  const server = serverBuildOf(root);
+  const files = server ? path.join(root, 'client') : root;
+  const source = server ? { renderer: createPageRenderer(server), fallback: path.join(files, 'index.html') } : null;
+  const page = pageServer(files, source);
   // Paths that another route gives up on (a three-part path is a picture's first) end here,
   // sent as they are: the compressor serves routes, never the not-found handler.
   app.setNotFoundHandler(page);

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative } from 'node:path';
 
 import { DEPLOYMENT_ENV_NAMES } from '../src/core/deployment';
+import { type RoutesManifest, withFirstScreenPieces } from '../src/platform/firstScreenPiece';
 
 const ROOT = join(__dirname, '..');
 const INPUTS = [
@@ -90,12 +91,32 @@ export function withFirstScreenPreload(html: string, table: Record<string, strin
   return html.replace(/<head>/, `<head>\n    ${script}`);
 }
 
-function preloadFirstScreen(outDir: string): void {
+const SERVER_MANIFEST = join('server', '_expo', 'routes.json');
+
+/** The plain page: the template with the first scripts, drawn in the browser alone. */
+export function plainPage(template: string, scripts: string[], table: Record<string, string>, lang: string, title: string): string {
+  const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
+  const page = template
+    .replace(/%LANG_ISO_CODE%/g, lang)
+    .replace(/%WEB_TITLE%/g, title)
+    .replace(/<\/body>/, `  ${tags}\n</body>`);
+  return withFirstScreenPreload(page, table);
+}
+
+/**
+ * The server build's last steps. The route table gets each page's screen piece ahead of the first
+ * script; the client folder gets the plain page the sandbox sends when the renderer fails.
+ */
+function finishServerBuild(outDir: string): void {
   const appDir = join(ROOT, 'app');
   const routeFiles = Object.fromEntries(readdirSync(appDir).map((name) => [name, readFileSync(join(appDir, name), 'utf8')]));
-  const chunks = readdirSync(join(outDir, SCRIPTS));
-  const indexFile = join(outDir, 'index.html');
-  writeFileSync(indexFile, withFirstScreenPreload(readFileSync(indexFile, 'utf8'), routeChunks(routeFiles, chunks)));
+  const table = routeChunks(routeFiles, readdirSync(join(outDir, 'client', SCRIPTS)));
+  const manifestFile = join(outDir, SERVER_MANIFEST);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as RoutesManifest;
+  const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo: { name: string; web?: { lang?: string } } };
+  const template = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+  writeFileSync(join(outDir, 'client', 'index.html'), plainPage(template, manifest.assets?.js ?? [], table, expo.web?.lang ?? 'en', expo.name));
+  writeFileSync(manifestFile, JSON.stringify(withFirstScreenPieces(manifest, table), null, 2));
 }
 
 /**
@@ -123,7 +144,7 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
   const stamp = readStamp(outDir);
   const fresh =
     stamp !== null &&
-    existsSync(join(outDir, 'index.html')) &&
+    existsSync(join(outDir, SERVER_MANIFEST)) &&
     stamp.sources === wanted.sources &&
     JSON.stringify(stamp.env) === JSON.stringify(wanted.env);
   if (fresh) return;
@@ -145,6 +166,6 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   writeLastExportEnv(wanted.env);
-  preloadFirstScreen(outDir);
+  finishServerBuild(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify(wanted, null, 2));
 }

@@ -22,20 +22,35 @@ import {
   type ProductOptions,
 } from './storeCatalogue';
 
+type StoreFirstPage = typeof import('./storeFirstPage');
+type SameData = typeof import('@/core/sameData');
+
 const actions = createStoreActions({ cart: cartStore, favorites: favoritesStore, showAlert, log });
 
 type OptionsState = { options: ProductOptions | null; loading: boolean; sizeId: unknown };
 
 /** The store screen's data and operations; the view only draws them. */
 export function useStoreScreen(storeId: string) {
-  const [store, setStore] = useState<StoreRecord | null>(null);
-  const [products, setProducts] = useState<ProductRecord[]>([]);
+  // The web page may come drawn by the server with this store in it, which the state then starts
+  // from (./storeFirstPage). On phones each condition is a constant, and the bundler drops the
+  // branch together with its require, so their bundle is the same as without it.
+  const [store, setStore] = useState<StoreRecord | null>(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, react-hooks/rules-of-hooks -- a build-time constant
+    process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).store : null,
+  );
+  const [products, setProducts] = useState<ProductRecord[]>(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, react-hooks/rules-of-hooks -- as above
+    process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).products : [],
+  );
   const [lines, setLines] = useState<CartLine[]>([]);
   const [favoriteIds, setFavoriteIds] = useState<string[]>([]);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORY);
   // The store id whose load has ended; a new id shows the loading state until its load ends.
-  const [loadedId, setLoadedId] = useState<string | null>(null);
+  const [loadedId, setLoadedId] = useState<string | null>(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, react-hooks/rules-of-hooks -- as above
+    process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).loadedId : null,
+  );
   // A failed load is told apart from an empty menu, and a retry loads the store again.
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -68,8 +83,11 @@ export function useStoreScreen(storeId: string) {
           // The menu is the screen's largest render: as a transition React draws it in slices,
           // and the end of loading below goes with it, so no empty box shows in between.
           startTransition(() => {
-            setStore(loaded.store);
-            setProducts(loaded.products);
+            // An answer equal to what the page shows keeps it, so the menu is not drawn again.
+            // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web's only, as above
+            setStore(process.env.EXPO_OS === 'web' ? (require('@/core/sameData') as SameData).keepIfSame(loaded.store) : loaded.store);
+            // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+            setProducts(process.env.EXPO_OS === 'web' ? (require('@/core/sameData') as SameData).keepIfSame(loaded.products) : loaded.products);
             setFailed(false);
           });
         },
