@@ -6,11 +6,19 @@ const config = getDefaultConfig(__dirname);
 // The web export's first script carries the router, React DOM and react-native-web, whose modules
 // a phone-sized CPU would otherwise all run before the first screen draws. With requires made
 // where a module is first used, the ones the first screen never reaches are not run at all. The
-// phones and the development server keep Expo's defaults.
+// phones and the development server keep Expo's defaults. The server's bundles (the page renderer
+// and the loaders) run every module as they load: react-native-web puts a screen's styles in the
+// page's style sheet when its module runs, and a module first run in the middle of drawing a page
+// would leave its styles out of that page.
+const SERVER_RENDERER = /[\\/]@expo[\\/]router-server[\\/]/;
+const APP_DIR = path.join(__dirname, 'app') + path.sep;
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const result = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  const inlineRequires = options.platform === 'web' && !options.dev;
+  // Metro does not hand the bundle's environment to this hook; the server's bundles are told by
+  // their entries: Expo's page renderer, and a route file for each loader.
+  const forServer = entryPoints.length > 0 && entryPoints.every((entry) => SERVER_RENDERER.test(entry) || entry.startsWith(APP_DIR));
+  const inlineRequires = options.platform === 'web' && !options.dev && !forServer;
   return { ...result, transform: { ...result.transform, inlineRequires } };
 };
 

@@ -9,6 +9,7 @@ import type { CallConfirmation } from './loginCalls';
 import { reviewLoginOf } from './reviewLogin';
 import { reseed, seedIfEmpty } from './seed';
 import { PHOTO_LIMITS, type PhotoLimits } from './support';
+import { warmPages } from './web';
 
 export type SandboxOptions = {
   /** Three ports; 0 takes a free one. */
@@ -105,6 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await close();
     throw error;
   }
+  warmPages(app);
   const ports = servers.ports;
   const setServer = (number: ServerNumber, state: ServerState) => servers.set(number, state);
   return { ports, bases: ports.map((port) => `http://127.0.0.1:${port}`), close, reset, setServer, db };

@@ -100,6 +100,8 @@ async function drawnPage(source: PageSource, request: FastifyRequest, reply: Fas
   request.raw.once('close', () => controller.abort());
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    // The first page waits for the renderer's warm-up, which the timeout is not for.
+    await source.renderer.ready();
     const response = await Promise.race([
       source.renderer.render(webRequestOf(request, controller.signal)),
       new Promise<never>((_, reject) => {
@@ -117,7 +119,10 @@ async function drawnPage(source: PageSource, request: FastifyRequest, reply: Fas
     return reply.send(Readable.fromWeb(response.body as import('node:stream/web').ReadableStream));
   } catch (error) {
     controller.abort();
-    console.error(`[web] the page renderer failed on ${pathOf(request.url)}, sending the plain page:`, error instanceof Error ? error.message : error);
+    console.error(
+      `[web] the page renderer failed on ${pathOf(request.url)}, sending the plain page:`,
+      error instanceof Error ? error.message : error,
+    );
     return sendFile(request, reply, '/index.html', source.fallback);
   } finally {
     clearTimeout(timer);
@@ -172,6 +177,16 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
   });
 }
 
+const renderers = new WeakMap<FastifyInstance, PageRenderer>();
+
+/**
+ * Starts drawing every page once (see createPageRenderer), so the first visitor does not wait for
+ * it; called once the service listens, as the pages' loaders read from it.
+ */
+export function warmPages(app: FastifyInstance): void {
+  void renderers.get(app)?.ready();
+}
+
 /**
  * On the first port, whatever no route of the service answers is the web build. API answers are
  * never cached.
@@ -190,6 +205,7 @@ export function serveWebBuild(app: FastifyInstance, webRoot: string | null): voi
   const server = serverBuildOf(root);
   const files = server ? path.join(root, 'client') : root;
   const source = server ? { renderer: createPageRenderer(server), fallback: path.join(files, 'index.html') } : null;
+  if (source) renderers.set(app, source.renderer);
   const page = pageServer(files, source);
   // Paths that another route gives up on (a three-part path is a picture's first) end here,
   // sent as they are: the compressor serves routes, never the not-found handler.

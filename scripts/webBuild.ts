@@ -115,7 +115,10 @@ function finishServerBuild(outDir: string): void {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as RoutesManifest;
   const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo: { name: string; web?: { lang?: string } } };
   const template = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
-  writeFileSync(join(outDir, 'client', 'index.html'), plainPage(template, manifest.assets?.js ?? [], table, expo.web?.lang ?? 'en', expo.name));
+  writeFileSync(
+    join(outDir, 'client', 'index.html'),
+    plainPage(template, manifest.assets?.js ?? [], table, expo.web?.lang ?? 'en', expo.name),
+  );
   writeFileSync(manifestFile, JSON.stringify(withFirstScreenPieces(manifest, table), null, 2));
 }
 

@@ -4,7 +4,8 @@
  * per route, medians printed, and Lighthouse's own account of where the main thread's time goes
  * in the run of median score.
  *
- * BENCH_RUNS sets the runs per route (3). BENCH_KEEP=DIR writes each run's report there.
+ * BENCH_RUNS sets the runs per route (3), BENCH_ROUTES a comma-separated list of routes in place of
+ * the home and a store. BENCH_KEEP=DIR writes each run's report there.
  */
 import { launch } from 'chrome-launcher';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { BASE, median } from './harness';
 
-const ROUTES = ['/home', '/store?id=1'];
+const ROUTES = process.env.BENCH_ROUTES ? process.env.BENCH_ROUTES.split(',') : ['/home', '/store?id=1'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 type Item = Record<string, unknown>;

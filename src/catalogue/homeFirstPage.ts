@@ -1,7 +1,9 @@
 import { useLayoutEffect } from 'react';
 
 import { isObject } from '@/core/read';
+import { scopedKey } from '@/core/accountStorage';
 import { sameData } from '@/core/sameData';
+import { KEYS } from '@/core/storageKeys';
 import type { StoreRecord } from '@/core/records';
 import { useFirstPageData } from '@/platform/firstPageData';
 
@@ -26,7 +28,7 @@ export const SAVED_ADDRESS_STYLE = `html.${SAVED_ADDRESS_CLASS} [data-testid="st
  * mark set for an address the customer no longer browses with is lifted by the load as soon as
  * it finds none.
  */
-export const SAVED_ADDRESS_SCRIPT = `(function(){try{var s=window.localStorage,k,i;for(i=0;i<s.length;i++){k=s.key(i);if(k&&k.indexOf('zib_address:')===0&&s.getItem(k)){document.documentElement.classList.add('${SAVED_ADDRESS_CLASS}');return}}}catch(e){}})()`;
+export const SAVED_ADDRESS_SCRIPT = `(function(){try{var s=window.localStorage,k,i;for(i=0;i<s.length;i++){k=s.key(i);if(k&&k.indexOf(${JSON.stringify(scopedKey(KEYS.address, ''))})===0&&s.getItem(k)){document.documentElement.classList.add('${SAVED_ADDRESS_CLASS}');return}}}catch(e){}})()`;
 
 function liftMark(): void {
   if (typeof document !== 'undefined') document.documentElement.classList.remove(SAVED_ADDRESS_CLASS);
@@ -45,11 +47,17 @@ const firstStates = new WeakMap<object, HomeState>();
 /** The home's first state: the server's guest data while the page is taken over, else the usual empty one. */
 export function useHomeFirstState(): HomeState {
   const data = useFirstPageData('/home');
-  useLayoutEffect(() => {
-    if (!liftOnCommit) return;
-    liftOnCommit = false;
-    liftMark();
-  });
+  useLayoutEffect(liftIfDrawn);
+  return firstHomeState(data);
+}
+
+function liftIfDrawn(): void {
+  if (!liftOnCommit) return;
+  liftOnCommit = false;
+  liftMark();
+}
+
+function firstHomeState(data: unknown): HomeState {
   if (!isObject(data)) return INITIAL_HOME_STATE;
   const known = firstStates.get(data);
   if (known) return known;

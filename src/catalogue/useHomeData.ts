@@ -18,7 +18,7 @@ export function useHomeData() {
   // starts from (./homeFirstPage). On phones the condition is a constant, and the bundler drops the
   // branch together with its require, so their bundle is the same as without it.
   const [state, setState] = useState<HomeState>(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports, react-hooks/rules-of-hooks -- a build-time constant
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build-time constant
     process.env.EXPO_OS === 'web' ? (require('./homeFirstPage') as HomeFirstPage).useHomeFirstState() : INITIAL_HOME_STATE,
   );
   // The store row is the home's largest render: as a transition React draws it in slices between
@@ -28,7 +28,9 @@ export function useHomeData() {
       startTransition(() =>
         setState((previous) =>
           // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web's only, as above
-          process.env.EXPO_OS === 'web' ? (require('./homeFirstPage') as HomeFirstPage).mergeHome(previous, patch) : { ...previous, ...patch },
+          process.env.EXPO_OS === 'web'
+            ? (require('./homeFirstPage') as HomeFirstPage).mergeHome(previous, patch)
+            : { ...previous, ...patch },
         ),
       ),
     ),

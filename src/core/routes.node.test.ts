@@ -33,9 +33,15 @@ describe('route files and the table', () => {
   // screen is fetched when first opened, so a new one added as a plain re-export would grow it.
   const FIRST_SCRIPT = ['_layout', 'index', 'home'];
   // Each route hands a screen that throws while drawing to the shared error view.
-  const reExport = /^export \{ default \} from '@\/[a-z]+\/(\w+)';\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';\n?$/;
-  const lazy =
-    /^import \{ lazyScreen \} from '@\/ui\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/[a-z]+\/(\w+)'\)\);\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';\n?$/;
+  // A route whose first page the server draws with data ends with its `loader`.
+  const loader = String.raw`(\n\nexport async function loader\([^)]*\) \{\n[\s\S]*\n\}\n)?\n?$`;
+  const reExport = new RegExp(
+    String.raw`^export \{ default \} from '@\/[a-z]+\/(\w+)';\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';` + loader,
+  );
+  const lazy = new RegExp(
+    String.raw`^import \{ lazyScreen \} from '@\/ui\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/[a-z]+\/(\w+)'\)\);\nexport \{ ErrorBoundary \} from '@\/ui\/RouteError';` +
+      loader,
+  );
 
   test.each(routeFiles)('%s: a built entry, and the file hands over its screen', (name) => {
     const entry = ROUTES.find((item) => item.key === keyOf(name));
@@ -45,7 +51,8 @@ describe('route files and the table', () => {
   });
 
   test("expo-router's own files hand their errors to the shared error view too", () => {
-    const own = readdirSync(APP).filter((name) => name.startsWith('+'));
+    // "+html" is the document the server draws around every route, not a route itself.
+    const own = readdirSync(APP).filter((name) => name.startsWith('+') && name !== '+html.tsx');
     expect(own.length).toBeGreaterThan(0);
     for (const name of own)
       expect(readFileSync(join(APP, name), 'utf8')).toMatch(/^export \{ ErrorBoundary \} from '@\/ui\/RouteError';$/m);

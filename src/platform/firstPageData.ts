@@ -1,7 +1,5 @@
-import { use } from 'react';
+import { use, useEffect } from 'react';
 import { ServerDataLoaderContext } from 'expo-router/build/loaders/ServerDataLoaderContext';
-
-import { useTakingOverServerPage } from './firstScreenPiece';
 
 /**
  * The data a route's `loader` gave the page drawn on the server, for the first page only.
@@ -12,8 +10,8 @@ import { useTakingOverServerPage } from './firstScreenPiece';
  * at all. Screens here load through the app's own API client and only start from the server's
  * data when the page brings it, so this reads that data where `useLoaderData` itself finds it:
  * from Expo's server context while the server draws, and from the global the page's script sets
- * while React takes the drawing over. Any later render, and any page the server did not draw,
- * gets `undefined`.
+ * while React takes the drawing over, until a screen of the route has been drawn with it. Any
+ * later screen of the route, and any page the server did not draw, gets `undefined`.
  *
  * The public replacement would be a `useLoaderData` that can be told not to fetch (or a
  * `useServerData` that only reads what the page brought).
@@ -26,13 +24,23 @@ declare global {
 /** The key Expo files a route's loader data under: the route's path and the page's query. */
 export const firstPageKey = (route: string, search: string): string => route + search;
 
+declare global {
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+}
+
+// The routes whose data a screen has drawn and committed: a later screen of the route loads anew.
+const used = new Set<string>();
+
 export function useFirstPageData(route: string): unknown {
   const server = use(ServerDataLoaderContext);
-  const takingOver = useTakingOverServerPage();
-  if (!takingOver) return undefined;
+  // Marked once drawn, not read through a subscription: the screen is not drawn again for it.
+  useEffect(() => {
+    used.add(route);
+  }, [route]);
   if (typeof window === 'undefined') return server ? dataFor(server, route) : undefined;
   const brought = globalThis.__EXPO_ROUTER_LOADER_DATA__;
-  return brought ? dataFor(brought, route) : undefined;
+  if (used.has(route) || globalThis.__EXPO_ROUTER_HYDRATE__ !== true || !brought) return undefined;
+  return dataFor(brought, route);
 }
 
 // The page's own route only: another route's entry, or an entry of an older page, is not

@@ -72,7 +72,9 @@ const noSubscription = () => () => undefined;
 
 /**
  * True while the page is drawn on the server and while React takes over that drawing in the
- * browser; false in every later render. React reads the server value during the takeover.
+ * browser, a pass that may come late for a part that waited; false in every later render. React
+ * reads the server value exactly during the takeover. The turn to false draws the caller again, so
+ * a caller keeps what it draws in a memo.
  */
 export function useTakingOverServerPage(): boolean {
   return useSyncExternalStore(

@@ -16,8 +16,8 @@ import Dimensions from 'react-native-web/dist/exports/Dimensions';
  * or `Dimensions.set` being allowed for the takeover.
  */
 
-/** The window the server draws for: Lighthouse's and most phones' width class. */
-export const SERVER_WINDOW: ScaledSize = { width: 412, height: 823, scale: 1, fontScale: 1 };
+/** The window the server draws for: the phone of Lighthouse's mobile profile, a common size. */
+export const SERVER_WINDOW: ScaledSize = { width: 412, height: 823, scale: 1.75, fontScale: 1 };
 
 if (typeof window === 'undefined') Dimensions.set({ window: SERVER_WINDOW, screen: SERVER_WINDOW });
 
@@ -26,7 +26,16 @@ function subscribe(onChange: () => void): () => void {
   return () => subscription.remove();
 }
 
-const current = (): ScaledSize => Dimensions.get('window');
+// A window equal to the server's is the server's object, so the takeover's end draws nothing again.
+function current(): ScaledSize {
+  const real = Dimensions.get('window');
+  const same =
+    real.width === SERVER_WINDOW.width &&
+    real.height === SERVER_WINDOW.height &&
+    real.scale === SERVER_WINDOW.scale &&
+    real.fontScale === SERVER_WINDOW.fontScale;
+  return same ? SERVER_WINDOW : real;
+}
 const server = (): ScaledSize => SERVER_WINDOW;
 
 export default function useWindowDimensions(): ScaledSize {

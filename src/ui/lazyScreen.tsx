@@ -1,4 +1,4 @@
-import { type ComponentType, use } from 'react';
+import { type ComponentType, use, useMemo } from 'react';
 
 import { moduleAtOnce, useTakingOverServerPage } from '@/platform/firstScreenPiece';
 
@@ -44,7 +44,13 @@ export const lazyScreen = <P extends object>(load: () => Promise<ScreenModule<P>
       const loading = loadOnce();
       if (!Screen) use((ready ??= loading.catch(() => undefined)));
     }
-    return Screen ? <Screen {...props} /> : <Loadable {...props} />;
+    const Shown = Screen ?? Loadable;
+    // Drawn again by what is above it (the takeover's end, the navigator settling its first state),
+    // the screen stays as it is unless its route changed: it reads the route through hooks.
+    const route = (props as { route?: { key?: unknown; params?: unknown } }).route;
+    const routeKey = route ? `${String(route.key)} ${JSON.stringify(route.params ?? null)}` : props;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route stands for the props, as said above
+    return useMemo(() => <Shown {...props} />, [Shown, routeKey]);
   }
   return LazyScreen;
 };
