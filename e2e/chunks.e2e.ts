@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { shown } from './screen';
 
-const WEB = join(__dirname, '..', 'dist');
+// The browser's half of the server build; its plain page names the scripts every page starts with.
+const WEB = join(__dirname, '..', 'dist', 'client');
 const SCRIPTS = '/_expo/static/js/web/';
 
 /** The scripts the exported page names itself, and every script the export holds. */

@@ -49,5 +49,7 @@ test('a remembered value that is not one of the servers is ignored', async ({ pa
   });
   await page.goto('/home');
   await expect(shown(page, 'store-card').first()).toBeVisible();
+  // The page comes with its stores drawn; the browser's own load of them follows.
+  await expect.poll(() => origins.length).toBeGreaterThanOrEqual(2);
   expect(new Set(origins)).toEqual(new Set([SERVER[0]]));
 });

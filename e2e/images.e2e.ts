@@ -55,7 +55,10 @@ const iconsReady = (page: Page) =>
     .poll(() => page.evaluate(() => [...document.fonts].some((font) => /zib-icons/.test(font.family) && font.status === 'loaded')))
     .toBe(true);
 
-test('the home keeps every box where it is while its stores and their pictures arrive', async ({ page }) => {
+test('the home keeps every box where it is while its stores and their pictures arrive', async ({ page, request }) => {
+  // Slower than the server waits for its first page, so the page comes without stores and the
+  // browser loads them, as on a page the server could not fill.
+  await request.post('/sandbox/latency', { data: { ms: 2500, contains: '/api/mobile/v7/stores' } });
   let answerStores: () => void = () => undefined;
   const storesHeld = new Promise<void>((resolve) => (answerStores = resolve));
   await page.route(

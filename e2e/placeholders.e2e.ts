@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 type Shift = { value: number; at: number };
 
@@ -23,8 +23,13 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-/** Answers to the paths `matches` picks wait until `release` is called, as on a slow link. */
-async function hold(page: Page, matches: (path: string) => boolean) {
+/**
+ * Answers to the paths `matches` picks wait until `release` is called, as on a slow link. The
+ * sandbox is slowed on `slow` beyond the time the server waits for a first page, so the page comes
+ * without that data and the browser's own load is what is held.
+ */
+async function hold(page: Page, request: APIRequestContext, slow: string, matches: (path: string) => boolean) {
+  await request.post('/sandbox/latency', { data: { ms: 2500, contains: slow } });
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
@@ -61,8 +66,9 @@ const iconsReady = (page: Page) =>
 
 test('home: the store row stands as placeholder cards, one busy "Загрузка" to screen readers, and the cards take their boxes', async ({
   page,
+  request,
 }, testInfo) => {
-  const release = await hold(page, (path) => path === '/api/mobile/v7/stores');
+  const release = await hold(page, request, '/api/mobile/v7/stores', (path) => path === '/api/mobile/v7/stores');
   await page.goto('/home');
   const placeholder = shown(page, 'stores-loading');
   await expect(placeholder).toBeVisible();
@@ -90,8 +96,8 @@ test('home: the store row stands as placeholder cards, one busy "Загрузк�
   expect(await shiftSince(page, released)).toBeLessThan(0.01);
 });
 
-test('store: the bar with back and cart over the menu’s shapes; the menu comes in their place', async ({ page }, testInfo) => {
-  const release = await hold(page, (path) => path.startsWith('/api/mobile/v7/stores/1'));
+test('store: the bar with back and cart over the menu’s shapes; the menu comes in their place', async ({ page, request }, testInfo) => {
+  const release = await hold(page, request, '/api/mobile/v7/stores/1', (path) => path.startsWith('/api/mobile/v7/stores/1'));
   await page.goto('/store?id=1');
   const placeholder = shown(page, 'store-loading');
   await expect(placeholder).toBeVisible();
@@ -120,8 +126,8 @@ test('store: the bar with back and cart over the menu’s shapes; the menu comes
   expect(await shiftSince(page, released)).toBeLessThan(0.01);
 });
 
-test('the shapes pulse, and stand still once reduced motion is asked for, also from the first draw', async ({ page }) => {
-  const release = await hold(page, (path) => path === '/api/mobile/v7/stores');
+test('the shapes pulse, and stand still once reduced motion is asked for, also from the first draw', async ({ page, request }) => {
+  const release = await hold(page, request, '/api/mobile/v7/stores', (path) => path === '/api/mobile/v7/stores');
   await page.goto('/home');
   const placeholder = shown(page, 'stores-loading');
   await expect(placeholder).toBeVisible();

@@ -2,12 +2,14 @@
  * The web build as a phone on a slow link sees it: Lighthouse's default (mobile) profile with its
  * simulated throttling, against the sandbox serving the export over the usual ports, a few runs
  * per route, medians printed, and Lighthouse's own account of where the main thread's time goes
- * in the run of median score.
+ * in the run of median score; then, with the same throttling applied for real, the time until the page
+ * answers a tap.
  *
  * BENCH_RUNS sets the runs per route (3), BENCH_ROUTES a comma-separated list of routes in place of
  * the home and a store. BENCH_KEEP=DIR writes each run's report there.
  */
 import { launch } from 'chrome-launcher';
+import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -100,6 +102,45 @@ async function audit(url: string, chromePath: string): Promise<Result> {
   }
 }
 
+/**
+ * The time from the start of the page's load until it answers a tap, under the throttling of
+ * Lighthouse's mobile profile applied for real (a 150 ms, 1.6 Mbit/s link and a CPU four times
+ * slower): the moment React has taken over the page (or, on a page the browser draws alone, has
+ * drawn its first screen), read off React's root in the page.
+ */
+async function timeToAnswer(url: string, chromePath: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const root = document.getElementById('root') as unknown as Record<
+          string,
+          { stateNode?: { current?: { child?: unknown; memoizedState?: { isDehydrated?: boolean } } } }
+        > | null;
+        const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer'));
+        const current = key ? root[key].stateNode?.current : undefined;
+        return current?.memoizedState?.isDehydrated === false && current.child != null && document.querySelector('[data-testid]') !== null;
+      },
+      undefined,
+      { polling: 20, timeout: 60_000 },
+    );
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('ZIB_')) delete env[name];
@@ -136,6 +177,9 @@ async function main() {
           (v) => v.toFixed(3),
         )})`,
       );
+      const answers: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) answers.push(await timeToAnswer(BASE + route, chromePath));
+      console.log(`  answers a tap at   ${ms(median(answers))}   (${answers.map(ms).join(', ')}; real throttling)`);
       console.log(`  first JS raw       ${kb(mid((f) => f.jsRaw))}`);
       console.log(`  first JS sent      ${kb(mid((f) => f.jsCompressed))}`);
       console.log(`  whole page sent    ${kb(mid((f) => f.pageBytes))}`);
