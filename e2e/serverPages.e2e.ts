@@ -53,9 +53,9 @@ async function takenOver(page: Page) {
     .toBe(true);
 }
 
-test('without scripts the home and a store are there with their data, in Russian', async ({ browser }) => {
-  const context = await browser.newContext({ javaScriptEnabled: false });
-  const page = await context.newPage();
+test("before the app's scripts arrive the home and a store are there with their data, in Russian", async ({ page }) => {
+  // The app's scripts never come; the page's own small ones still run.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.goto('/home');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page).toHaveTitle('ZIB Dadiredu');
@@ -65,7 +65,6 @@ test('without scripts the home and a store are there with their data, in Russian
   await page.goto('/store?id=1');
   await expect(page.getByText('Жижиг-галнаш')).toBeVisible();
   await expect(page.getByTestId('product-row').first()).toBeVisible();
-  await context.close();
 });
 
 for (const [name, viewport] of [
@@ -101,10 +100,21 @@ test('once live the page asks what it always asked, and equal answers leave the 
       new MutationObserver((records) => {
         for (const record of records) {
           const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          // React sets a picture's src again, to the same address, so its load and error events fire.
+          if (record.type === 'attributes' && record.oldValue === (record.target as Element).getAttribute(record.attributeName!)) continue;
           const inside = target?.closest('[data-testid="store-card"], [data-testid="product-row"]');
-          if (inside) changes.push(`${record.type} in ${inside.getAttribute('data-testid')}`);
+          if (inside)
+            changes.push(
+              `${record.type} ${record.attributeName ?? ''} of ${target?.tagName} ${target?.getAttribute('class') ?? ''} in ${inside.getAttribute('data-testid')}`,
+            );
         }
-      }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+      }).observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeOldValue: true,
+      });
     });
   });
   await page.goto('/home');

@@ -24,6 +24,8 @@ test('the intro gives way to /home five seconds after its picture has loaded', a
 test('an alert raised on web is visible and its buttons work', async ({ page }) => {
   await page.goto('/nowhere');
   await expect(page.getByText('Страница не найдена')).toBeVisible();
+  // The page comes drawn by the server; the dialogs are there once the app has taken it over.
+  await page.waitForFunction(() => '__ZIB_DIALOGS__' in window);
   await page.evaluate(() => {
     const win = window as unknown as DialogWindow;
     win.__ZIB_DIALOGS__.showAlert('Другой магазин', 'В корзине товары другого магазина.', [

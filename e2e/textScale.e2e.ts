@@ -319,7 +319,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the survey below visits every route of the app', () => {
-  const files = readdirSync(join(__dirname, '..', 'app')).filter((file) => file.endsWith('.tsx') && file !== '_layout.tsx');
+  // "+html" is the document the server draws around every route, not a route.
+  const files = readdirSync(join(__dirname, '..', 'app')).filter(
+    (file) => file.endsWith('.tsx') && file !== '_layout.tsx' && file !== '+html.tsx',
+  );
   const paths = files.map((file) =>
     file === 'index.tsx' ? '/' : file === '+not-found.tsx' ? '/nowhere' : `/${file.replace(/\.tsx$/, '')}`,
   );

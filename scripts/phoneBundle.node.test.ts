@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { foreignFonts, ownFontHashes } from './phoneBundle';
+import { foreignFonts, ownFontHashes, webOnlyTexts } from './phoneBundle';
 
 test("an export's fonts that are not among the app's own are named with their size; pictures and own fonts pass", () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundle-'));
@@ -29,4 +29,14 @@ test("an export's fonts that are not among the app's own are named with their si
 
   expect(foreignFonts(exportDir, ownFontHashes(path.join(root, 'assets')))).toEqual([{ file: exported[1], bytes: 4096 }]);
   fs.rmSync(root, { recursive: true, force: true });
+});
+
+test("the web's server-page texts are found in a phone bundle, text or bytecode, and a clean one passes", () => {
+  const exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundle-'));
+  fs.mkdirSync(path.join(exportDir, '_expo', 'static', 'js', 'android'), { recursive: true });
+  const bundle = path.join(exportDir, '_expo', 'static', 'js', 'android', 'entry-0a.hbc');
+  fs.writeFileSync(bundle, Buffer.concat([Buffer.from([0xc6, 0x1f, 0xbc, 0x03]), Buffer.from('var a="Главная";')]));
+  expect(webOnlyTexts(exportDir)).toEqual([]);
+  fs.appendFileSync(bundle, Buffer.from('html.zib-saved-address [data-testid="store-card"]'));
+  expect(webOnlyTexts(exportDir)).toEqual(['zib-saved-address']);
 });

@@ -2,6 +2,8 @@
  * A check of a phone export (`expo export --platform android`): every font it carries must be one
  * of the app's own under `assets/`. A library can bring a large font along with a component the app
  * never draws, and a phone build embeds every bundled font; this is where such a font shows up.
+ * And none of the web's server-page code may be in it: the shared hooks reach that code only in a
+ * branch the phones' build drops, and a slip would put it in every phone.
  * `npm run export:android` runs it on its output: `tsx scripts/phoneBundle.ts dist-android`.
  */
 import { createHash } from 'node:crypto';
@@ -45,6 +47,15 @@ function sourceOf(exportedFile: string): string {
   return match ? relative(ROOT, match) : 'unknown source';
 }
 
+/** Texts that only the web's server-page modules hold (src/catalogue/homeFirstPage.ts, firstPageLoaders.ts). */
+export const WEB_ONLY_TEXTS = ['zib-saved-address', '[ZIB FIRST PAGE]'];
+
+/** The web-only texts found in the export's bundles. */
+export function webOnlyTexts(exportDir: string): string[] {
+  const bundles = filesUnder(exportDir, (name) => /\.(js|hbc)$/.test(name)).map((file) => readFileSync(file));
+  return WEB_ONLY_TEXTS.filter((text) => bundles.some((bundle) => bundle.includes(text)));
+}
+
 if (require.main === module) {
   const exportDir = process.argv[2] ?? 'dist-android';
   const foreign = foreignFonts(exportDir, ownFontHashes());
@@ -52,6 +63,13 @@ if (require.main === module) {
     const lines = foreign.map(({ file, bytes }) => `- ${file} (${Math.round(bytes / 1000)} KB): ${sourceOf(join(exportDir, file))}`);
     console.error(
       `The phone bundle carries fonts the app does not draw:\n${lines.join('\n')}\nResolve their module to nothing in metro.config.js.`,
+    );
+    process.exit(1);
+  }
+  const webOnly = webOnlyTexts(exportDir);
+  if (webOnly.length > 0) {
+    console.error(
+      `The phone bundle carries the web's server-page code (${webOnly.join(', ')}): keep it behind process.env.EXPO_OS === 'web'.`,
     );
     process.exit(1);
   }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the web's server-page branches below require their modules, so the phones' bundle drops them */
 import { startTransition, useCallback, useState } from 'react';
 
 import { log } from '@/core/log';
@@ -18,7 +19,6 @@ export function useHomeData() {
   // starts from (./homeFirstPage). On phones the condition is a constant, and the bundler drops the
   // branch together with its require, so their bundle is the same as without it.
   const [state, setState] = useState<HomeState>(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build-time constant
     process.env.EXPO_OS === 'web' ? (require('./homeFirstPage') as HomeFirstPage).useHomeFirstState() : INITIAL_HOME_STATE,
   );
   // The store row is the home's largest render: as a transition React draws it in slices between
@@ -27,7 +27,6 @@ export function useHomeData() {
     createHomeLoads(deps, (patch) =>
       startTransition(() =>
         setState((previous) =>
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web's only, as above
           process.env.EXPO_OS === 'web'
             ? (require('./homeFirstPage') as HomeFirstPage).mergeHome(previous, patch)
             : { ...previous, ...patch },

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the web's server-page branches below require their modules, so the phones' bundle drops them */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CartLine } from '@/core/cartStore';
@@ -35,11 +36,9 @@ export function useStoreScreen(storeId: string) {
   // from (./storeFirstPage). On phones each condition is a constant, and the bundler drops the
   // branch together with its require, so their bundle is the same as without it.
   const [store, setStore] = useState<StoreRecord | null>(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build-time constant
     process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).store : null,
   );
   const [products, setProducts] = useState<ProductRecord[]>(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
     process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).products : [],
   );
   const [lines, setLines] = useState<CartLine[]>([]);
@@ -48,7 +47,6 @@ export function useStoreScreen(storeId: string) {
   const [category, setCategory] = useState(ALL_CATEGORY);
   // The store id whose load has ended; a new id shows the loading state until its load ends.
   const [loadedId, setLoadedId] = useState<string | null>(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
     process.env.EXPO_OS === 'web' ? (require('./storeFirstPage') as StoreFirstPage).useStoreFirstPage(storeId).loadedId : null,
   );
   // A failed load is told apart from an empty menu, and a retry loads the store again.
@@ -84,9 +82,7 @@ export function useStoreScreen(storeId: string) {
           // and the end of loading below goes with it, so no empty box shows in between.
           startTransition(() => {
             // An answer equal to what the page shows keeps it, so the menu is not drawn again.
-            // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web's only, as above
             setStore(process.env.EXPO_OS === 'web' ? (require('@/core/sameData') as SameData).keepIfSame(loaded.store) : loaded.store);
-            // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
             setProducts(
               process.env.EXPO_OS === 'web' ? (require('@/core/sameData') as SameData).keepIfSame(loaded.products) : loaded.products,
             );

@@ -113,6 +113,7 @@ describe("the first page's data where Expo leaves it", () => {
 
   test("the page's script sets the flag and the data the browser's takeover reads", () => {
     const cli = dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of Expo's command line, found by path
     const { getBootstrapContents } = require(require.resolve('@expo/router-server/build/utils/react', { paths: [cli] })) as {
       getBootstrapContents(options: { hydrate: boolean; loadedData: Record<string, unknown> }): string;
     };
