@@ -3,7 +3,7 @@
  * simulated throttling, against the sandbox serving the export over the usual ports, a few runs
  * per route, medians printed, and Lighthouse's own account of where the main thread's time goes
  * in the run of median score; then, with the same throttling applied for real, the time until the page
- * answers a tap.
+ * answers a tap, and the server's own time per page.
  *
  * BENCH_RUNS sets the runs per route (3), BENCH_ROUTES a comma-separated list of routes in place of
  * the home and a store. BENCH_KEEP=DIR writes each run's report there.
@@ -141,6 +141,17 @@ async function timeToAnswer(url: string, chromePath: string): Promise<number> {
   }
 }
 
+/** The server's time for one page, request to last byte on this machine, median of 15 after a first one. */
+async function serverTime(url: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run <= 15; run += 1) {
+    const started = performance.now();
+    await (await fetch(url, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+    if (run > 0) times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
 async function main() {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('ZIB_')) delete env[name];
@@ -180,6 +191,7 @@ async function main() {
       const answers: number[] = [];
       for (let run = 0; run < RUNS; run += 1) answers.push(await timeToAnswer(BASE + route, chromePath));
       console.log(`  answers a tap at   ${ms(median(answers))}   (${answers.map(ms).join(', ')}; real throttling)`);
+      console.log(`  server, per page   ${ms(await serverTime(BASE + route))}`);
       console.log(`  first JS raw       ${kb(mid((f) => f.jsRaw))}`);
       console.log(`  first JS sent      ${kb(mid((f) => f.jsCompressed))}`);
       console.log(`  whole page sent    ${kb(mid((f) => f.pageBytes))}`);
