@@ -24,12 +24,14 @@ test('with server 1 down the stores come from server 2, which is remembered; onc
   await page.goto('/home');
   await expect(shown(page, 'store-card').first()).toBeVisible();
   await expect.poll(() => activeServer(page)).toBe(SERVER[1]);
-  expect(served).toContain(SERVER[1]);
+  // The page comes with its stores drawn; the browser's own load of them may still be on its way.
+  await expect.poll(() => served).toContain(SERVER[1]);
   expect(served).not.toContain(SERVER[2]);
 
   // A new run reads the remembered server; server 1 still refuses, so the probe leaves it there.
   await page.reload();
   await expect(shown(page, 'store-card').first()).toBeVisible();
+  await expect.poll(() => served.filter((origin) => origin === SERVER[1]).length).toBe(2);
   expect(await activeServer(page)).toBe(SERVER[1]);
 
   await page.unroute(SERVER_1_API);
