@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { shown } from './screen';
 
@@ -201,4 +203,31 @@ test('a store the API does not know comes drawn as the screen draws a failed loa
     await takenOver(page);
   }
   expect(errors).toEqual([]);
+});
+
+test('every route of the app comes drawn and is taken over without a hydration error', async ({ page }) => {
+  test.setTimeout(120_000);
+  const files = readdirSync(join(__dirname, '..', 'app')).filter(
+    (file) => file.endsWith('.tsx') && !['_layout.tsx', '+html.tsx'].includes(file),
+  );
+  const paths = files.map((file) =>
+    file === 'index.tsx' ? '/' : file === '+not-found.tsx' ? '/nowhere' : `/${file.replace(/\.tsx$/, '')}`,
+  );
+  const hydration: string[] = [];
+  const note = (text: string) => {
+    // React's errors for a drawing that does not match: 418 (HTML), 423 (recovered by drawing again), 425 (text).
+    if (/#41[89]|#42[35]|hydrat/i.test(text)) hydration.push(`${page.url()}: ${text.slice(0, 200)}`);
+  };
+  page.on('pageerror', (error) => note(error.message));
+  page.on('console', (message) => note(message.text()));
+  await page.addInitScript(() => window.localStorage.setItem('zib_browse_city', 'Грозный'));
+  for (const path of paths) {
+    const response = await page.goto(path);
+    expect(response?.headers()['content-type'], path).toContain('text/html');
+    // Drawn by the server, not the plain page: the page's script says to take the drawing over.
+    expect(await response?.text(), path).toContain('__EXPO_ROUTER_HYDRATE__');
+    await takenOver(page);
+  }
+  expect(paths.length).toBeGreaterThan(30);
+  expect(hydration).toEqual([]);
 });
