@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { routeChunks, withFirstScreenPreload } from './webBuild';
+import { missingLoaders, routeChunks, withFirstScreenPreload } from './webBuild';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const routeFiles = {
@@ -62,4 +62,13 @@ describe('the first screen preload', () => {
   test('a page without lazy routes is left as it is', () => {
     expect(withFirstScreenPreload('<head></head>', {})).toBe('<head></head>');
   });
+});
+
+test('an export whose route table lost a loader is told apart from a whole one', () => {
+  const table = (routes: object[]) => JSON.stringify({ htmlRoutes: routes });
+  const home = { page: '/home', loader: '_expo/loaders/home.js' };
+  const store = { page: '/store', loader: '_expo/loaders/store.js' };
+  expect(missingLoaders(table([home, store, { page: '/cart' }]), ['/home', '/store'])).toEqual([]);
+  expect(missingLoaders(table([{ page: '/home' }, store]), ['/home', '/store'])).toEqual(['/home']);
+  expect(missingLoaders(table([]), ['/home'])).toEqual(['/home']);
 });

@@ -92,6 +92,22 @@ export function withFirstScreenPreload(html: string, table: Record<string, strin
 }
 
 const SERVER_MANIFEST = join('server', '_expo', 'routes.json');
+const LOADER = /^export async function loader\(/m;
+
+/** The routes ("/home") whose file under app/ exports a `loader`. */
+function routeFilesWithLoaders(): string[] {
+  const appDir = join(ROOT, 'app');
+  return readdirSync(appDir)
+    .filter((name) => /^[a-z0-9-]+\.tsx$/.test(name) && LOADER.test(readFileSync(join(appDir, name), 'utf8')))
+    .map((name) => `/${name.replace(/\.tsx$/, '')}`);
+}
+
+/** The routes among `expected` that the export's route table gives no loader. */
+export function missingLoaders(manifestText: string, expected: string[]): string[] {
+  const manifest = JSON.parse(manifestText) as { htmlRoutes?: { page?: unknown; loader?: unknown }[] };
+  const withLoader = new Set((manifest.htmlRoutes ?? []).filter((route) => typeof route.loader === 'string').map((route) => route.page));
+  return expected.filter((page) => !withLoader.has(page));
+}
 
 /** The plain page: the template with the first scripts, drawn in the browser alone. */
 export function plainPage(template: string, scripts: string[], table: Record<string, string>, lang: string, title: string): string {
@@ -160,14 +176,24 @@ export function ensureWebBuild(outDir = join(ROOT, 'dist'), env: NodeJS.ProcessE
   const lastEnv = readLastExportEnv();
   const settingsChanged = lastEnv === null || JSON.stringify(lastEnv) !== JSON.stringify(wanted.env);
   console.log(`Building the web app into ${relative(ROOT, outDir) || outDir} …`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (settingsChanged) args.push('--clear');
-  const result = spawnSync('npx', args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  const exportWeb = (clear: boolean) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+    if (clear) args.push('--clear');
+    const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', CI: '1' } });
+    if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  };
+  exportWeb(settingsChanged);
+  // Expo's transform cache is shared by every checkout on the machine and keys a route file by its
+  // content, yet keeps the absolute path of the file whose `loader` it found: a build after another
+  // checkout's build of the same file finds no loader of its own. Then the export is made again
+  // from a cleared cache.
+  const missing = missingLoaders(readFileSync(join(outDir, SERVER_MANIFEST), 'utf8'), routeFilesWithLoaders());
+  if (missing.length > 0) {
+    console.log(`The export lost the loaders of ${missing.join(', ')}; exporting again with a cleared cache …`);
+    exportWeb(true);
+    const still = missingLoaders(readFileSync(join(outDir, SERVER_MANIFEST), 'utf8'), routeFilesWithLoaders());
+    if (still.length > 0) throw new Error(`the web export has no loader for ${still.join(', ')}`);
+  }
   writeLastExportEnv(wanted.env);
   finishServerBuild(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify(wanted, null, 2));
