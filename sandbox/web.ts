@@ -97,11 +97,7 @@ function webRequestOf(request: FastifyRequest, signal: AbortSignal): Request {
  */
 async function drawnPage(source: PageSource, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const controller = new AbortController();
-  // Only a visitor gone before the page is all sent ends the drawing; a request's own close comes
-  // as soon as it has been read.
-  reply.raw.once('close', () => {
-    if (!reply.raw.writableEnded) controller.abort();
-  });
+  request.raw.once('close', () => controller.abort());
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     // The first page waits for the renderer's warm-up, which the timeout is not for.
