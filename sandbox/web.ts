@@ -97,7 +97,11 @@ function webRequestOf(request: FastifyRequest, signal: AbortSignal): Request {
  */
 async function drawnPage(source: PageSource, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const controller = new AbortController();
-  request.raw.once('close', () => controller.abort());
+  // The request's signal tells the renderer its visitor has gone. Only a page left before its
+  // last byte is that: one sent whole closes too, and must not read as called off.
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableEnded) controller.abort();
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     // The first page waits for the renderer's warm-up, which the timeout is not for.

@@ -7,16 +7,27 @@ import { call, startTestSandbox } from './harness';
 // was asked for, fails on "/boom", and counts its calls.
 const PLAIN = '<!doctype html><title>ZIB</title><div id="root"></div><script src="/_expo/static/js/web/entry-0a.js" defer></script>';
 const RENDERER = `
-exports.getStreamingContent = async (location) => {
+exports.getStreamingContent = async (location, options) => {
   globalThis.__zibRenders = (globalThis.__zibRenders || 0) + 1;
   if (location.pathname === '/boom') throw new Error('the screen broke');
+  const signal = options && options.request && options.request.signal;
+  (globalThis.__zibSignals = globalThis.__zibSignals || []).push({ page: location.pathname, signal });
+  if (location.pathname === '/slow') {
+    // The head at once, the rest only when the reader has gone.
+    return new ReadableStream({ start(c) {
+      c.enqueue(new TextEncoder().encode('<!DOCTYPE html><html><body>' + 'x'.repeat(70000)));
+      const finish = () => { try { c.enqueue(new TextEncoder().encode('</body></html>')); c.close(); } catch {} };
+      if (signal) signal.addEventListener('abort', finish, { once: true });
+      setTimeout(finish, 1000);
+    } });
+  }
   const html = '<!DOCTYPE html><html lang="ru"><body><div id="root">drawn ' + location.pathname + location.search + ' ' + 'Меню '.repeat(300) + '</div></body></html>';
   return new ReadableStream({ start(c) { c.enqueue(new TextEncoder().encode(html)); c.close(); } });
 };`;
 const route = (page: string) => ({ file: `.${page}.tsx`, page, namedRegex: `^${page}(?:/)?$`, routeKeys: {} });
 const MANIFEST = {
   apiRoutes: [],
-  htmlRoutes: [route('/home'), route('/store'), route('/boom')],
+  htmlRoutes: [route('/home'), route('/store'), route('/boom'), route('/slow')],
   notFoundRoutes: [],
   redirects: [],
   rewrites: [],
@@ -27,6 +38,10 @@ const MANIFEST = {
 let sandbox: Sandbox;
 let outside: string;
 let errors: jest.SpyInstance;
+const signalOf = (page: string) =>
+  ((globalThis as { __zibSignals?: { page: string; signal?: AbortSignal }[] }).__zibSignals ?? [])
+    .filter((drawn) => drawn.page === page)
+    .at(-1)?.signal;
 const renders = () => (globalThis as { __zibRenders?: number }).__zibRenders ?? 0;
 
 beforeAll(async () => {
@@ -102,4 +117,26 @@ test('API paths and other ports are not pages', async () => {
   expect((await call(sandbox.bases[0], '/api/mobile/v7/nowhere')).status).toBe(404);
   expect((await call(sandbox.bases[1], '/home')).status).toBe(404);
   expect(renders()).toBe(before);
+});
+
+test('the drawing is called off when its visitor leaves mid-page, and not once a page went out whole', async () => {
+  await call(sandbox.bases[0], '/home');
+  const whole = signalOf('/home');
+  // The close of a request that was answered in full comes a moment after its last byte.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(whole?.aborted).toBe(false);
+
+  const leaving = new AbortController();
+  // Uncompressed, so the head reaches the reader before the page is done.
+  const response = await fetch(`${sandbox.bases[0]}/slow`, {
+    signal: leaving.signal,
+    headers: { 'accept-encoding': 'identity' },
+  });
+  const reader = response.body!.getReader();
+  await reader.read();
+  leaving.abort();
+  for (let waited = 0; !signalOf('/slow')?.aborted && waited < 2000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(signalOf('/slow')?.aborted).toBe(true);
 });
