@@ -25,7 +25,8 @@ async function signedIn(page: Page, request: APIRequestContext) {
 }
 
 const GUEST_ROUTES: { path: string; ready: string }[] = [
-  { path: '/home', ready: 'Поиск заведений и товаров' },
+  // A store's name: the drawn page's cards stay hidden until the saved address's own list is in.
+  { path: '/home', ready: 'Чайхана «Сунжа»' },
   { path: '/store?id=1', ready: 'Отзывы' },
   { path: '/cart', ready: 'Перейти к оформлению' },
   { path: '/profile', ready: 'Получить звонок' },
