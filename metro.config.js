@@ -27,17 +27,39 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // modules resolve to nothing, so the font is not bundled; `npm run export:android` checks that no
 // font but the app's own comes back.
 const UNUSED_FONT_PACKAGE = /^@expo-google-fonts\/material-symbols(\/|$)/;
-// In the browser, react-native-web's window hook gives way to ours, which draws a page taken over
-// from the server for the window the server drew it for (src/platform/windowDimensions.ts).
-const WEB_WINDOW_HOOK = /(^|\/)exports\/useWindowDimensions(\/index(\.js)?)?$/;
-const IN_REACT_NATIVE_WEB = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
-const windowDimensions = path.join(__dirname, 'src', 'platform', 'windowDimensions.ts');
+// In the browser a few library modules give way to ours in src/platform, each for the takeover of
+// a page the server drew, each with its reasons in its file:
+// - react-native-web's window hook: the takeover draws for the window the server drew for
+//   (windowDimensions.ts);
+// - the safe-area library's web provider: its measures come as a transition (safeAreaMeasure.tsx);
+// - the navigation library's keeper of screens that may not be removed: a nested one tells its
+//   parent only what changes (preventRemoveProvider.tsx).
+// Only the library's own request is swapped, so each of ours still reaches the module it wraps.
+const IN_PACKAGE = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]${name.replace(/\//g, '[\\\\/]')}[\\\\/]`);
+const WEB_MODULES = [
+  {
+    request: /(^|\/)exports\/useWindowDimensions(\/index(\.js)?)?$/,
+    from: IN_PACKAGE('react-native-web/dist'),
+    file: 'windowDimensions.ts',
+  },
+  {
+    request: /^\.\/NativeSafeAreaProvider$/,
+    from: IN_PACKAGE('react-native-safe-area-context'),
+    file: 'safeAreaMeasure.tsx',
+  },
+  {
+    request: /^\.\/PreventRemoveProvider$/,
+    from: IN_PACKAGE('expo-router/build/react-navigation/core'),
+    file: 'preventRemoveProvider.tsx',
+  },
+].map((swap) => ({ ...swap, file: path.join(__dirname, 'src', 'platform', swap.file) }));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONT_PACKAGE.test(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && WEB_WINDOW_HOOK.test(moduleName) && IN_REACT_NATIVE_WEB.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: windowDimensions };
+  if (platform === 'web') {
+    const swap = WEB_MODULES.find((item) => item.request.test(moduleName) && item.from.test(context.originModulePath));
+    if (swap) return { type: 'sourceFile', filePath: swap.file };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -155,12 +155,14 @@ async function serverTime(url: string): Promise<number> {
 async function main() {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('ZIB_')) delete env[name];
-  ensureWebBuild(undefined, env);
+  // BENCH_DIST measures a build made elsewhere (another commit's, say) as it is.
+  const dist = process.env.BENCH_DIST;
+  if (!dist) ensureWebBuild(undefined, env);
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium was not found: apt-get install -y chromium');
   const keep = process.env.BENCH_KEEP;
   if (keep) mkdirSync(keep, { recursive: true });
-  const sandbox = await startSandbox({ db: ':memory:' });
+  const sandbox = await startSandbox({ db: ':memory:', ...(dist ? { webRoot: dist } : {}) });
   try {
     console.log(`Lighthouse ${RUNS} runs per route, mobile profile, simulated throttling`);
     for (const route of ROUTES) {
