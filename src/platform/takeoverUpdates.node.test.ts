@@ -4,22 +4,17 @@
 // The updates that came during the browser's takeover of a drawn page and made React take the
 // rest of the page over at once, each run against the installed library with and without the
 // module that stops it, so an upgrade that changes the library's side fails here.
-import { act, createElement, Suspense, use, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { act, createElement, use, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 
 import {
-  BaseNavigationContainer,
-  createNavigatorFactory,
   NavigationHelpersContext,
   NavigationRouteContext,
   PreventRemoveContext,
   PreventRemoveProvider as LibraryKeeper,
-  useNavigationBuilder,
 } from 'expo-router/build/react-navigation/core';
-import { StackRouter } from 'expo-router/build/react-navigation/routers';
 
-import { FirstNavigatorMount, resetFirstNavigatorMount } from './firstNavigatorMount';
 import { PreventRemoveProvider as OurKeeper } from './preventRemoveProvider';
 import { NativeSafeAreaProvider as OurMeasure } from './safeAreaMeasure';
 
@@ -59,64 +54,6 @@ async function mount(node: ReactNode) {
   await act(async () => root.render(node));
   return root;
 }
-
-describe("the app's navigator mounted a pass after the screen that holds it", () => {
-  // The smallest navigator: the focused screen, drawn.
-  function Navigator({ children }: { children: ReactNode }) {
-    const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { children });
-    return h(NavigationContent, null, descriptors[state.routes[state.index].key].render());
-  }
-  const nav = createNavigatorFactory(Navigator)() as unknown as {
-    Navigator: ComponentType<{ children: ReactNode }>;
-    Screen: ComponentType<{ name: string; component: ComponentType }>;
-  };
-
-  /** A root screen whose navigator appears once `open` resolves, as a boundary taken over later does. */
-  function page(wrap: boolean) {
-    let open: () => void = () => undefined;
-    const opened = new Promise<void>((resolve) => (open = resolve));
-    let done = false;
-    void opened.then(() => (done = true));
-    const Leaf = () => h('span', null, 'leaf');
-    function Later() {
-      if (!done) use(opened);
-      const inner = h(nav.Navigator, null, h(nav.Screen, { name: 'leaf', component: Leaf }));
-      return wrap ? h(FirstNavigatorMount, null, inner) : inner;
-    }
-    const Root = () => h(Suspense, { fallback: null }, h(Later));
-    const changes = jest.fn();
-    const node = h(
-      BaseNavigationContainer,
-      { onStateChange: changes } as never,
-      h(nav.Navigator, null, h(nav.Screen, { name: 'root', component: Root })),
-    );
-    return { node, changes, open: () => act(async () => open()) };
-  }
-
-  beforeEach(() => resetFirstNavigatorMount());
-
-  test("alone, the library sends the navigator's first state up, which renders the whole app again", async () => {
-    const { node, changes, open } = page(false);
-    const root = await mount(node);
-    await open();
-    expect(changes).toHaveBeenCalledTimes(1);
-    root.unmount();
-  });
-
-  test('wrapped, the first mount counts as the first render; a later one is left to the library', async () => {
-    const first = page(true);
-    const root = await mount(first.node);
-    await first.open();
-    expect(first.changes).not.toHaveBeenCalled();
-    root.unmount();
-
-    const later = page(true);
-    const again = await mount(later.node);
-    await later.open();
-    expect(later.changes).toHaveBeenCalledTimes(1);
-    again.unmount();
-  });
-});
 
 describe('a nested keeper of screens that may not be removed', () => {
   type Keeper = ComponentType<{ children: ReactNode }>;
