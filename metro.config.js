@@ -31,7 +31,6 @@ const UNUSED_FONT_PACKAGE = /^@expo-google-fonts\/material-symbols(\/|$)/;
 // a page the server drew, each with its reasons in its file:
 // - react-native-web's window hook: the takeover draws for the window the server drew for
 //   (windowDimensions.ts);
-// - the safe-area library's web provider: its measures come as a transition (safeAreaMeasure.tsx);
 // - the navigation library's keeper of screens that may not be removed: a nested one tells its
 //   parent only what changes (preventRemoveProvider.tsx).
 // Only the library's own request is swapped, so each of ours still reaches the module it wraps.
@@ -41,11 +40,6 @@ const WEB_MODULES = [
     request: /(^|\/)exports\/useWindowDimensions(\/index(\.js)?)?$/,
     from: IN_PACKAGE('react-native-web/dist'),
     file: 'windowDimensions.ts',
-  },
-  {
-    request: /^\.\/NativeSafeAreaProvider$/,
-    from: IN_PACKAGE('react-native-safe-area-context'),
-    file: 'safeAreaMeasure.tsx',
   },
   {
     request: /^\.\/PreventRemoveProvider$/,
