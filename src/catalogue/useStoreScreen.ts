@@ -66,14 +66,8 @@ export function useStoreScreen(storeId: string) {
       const [cart, favorites] = await Promise.all([cartStore.getCart(), favoritesStore.getFavorites(scope)]);
       if (!isActive()) return;
       favoritesScope.current = scope;
-      // On the web an equal cart or list keeps what is shown: the menu is not drawn again for it
-      // right after a drawn page is taken over, when it is read on mount and again on focus.
-      setLines(process.env.EXPO_OS === 'web' ? (require('@/core/sameData') as SameData).keepIfSame(cart) : cart);
-      setFavoriteIds(
-        process.env.EXPO_OS === 'web'
-          ? (require('@/core/sameData') as SameData).keepIfSame(favorites.map((item) => idText(item.id)))
-          : favorites.map((item) => idText(item.id)),
-      );
+      setLines(cart);
+      setFavoriteIds(favorites.map((item) => idText(item.id)));
     },
     [stillMounted],
   );
