@@ -11,8 +11,8 @@ import { PreventRemoveContext } from 'expo-router/build/react-navigation/core/Pr
  * nothing. The parent's keeper still makes a new, equal map of that, so its context changes. A
  * page taken over from the server's drawing still has parts waiting to be taken over at that
  * moment, and a context change above them makes React take each of them over at once,
- * synchronously: the whole screen in one long task. Telling the parent only what changes keeps
- * the takeover in slices. What a screen does prevent still reaches every level as before.
+ * synchronously: the whole screen in one long task. Telling the parent only what changes leaves
+ * that update out. What a screen does prevent still reaches every level as before.
  *
  * The public API that would replace this: the library's keeper leaving its map as it is when a
  * route it never held is released.
