@@ -31,6 +31,8 @@ const UNUSED_FONT_PACKAGE = /^@expo-google-fonts\/material-symbols(\/|$)/;
 // a page the server drew, each with its reasons in its file:
 // - react-native-web's window hook: the takeover draws for the window the server drew for
 //   (windowDimensions.ts);
+// - the safe-area library's providers: they start from the window the server draws for
+//   (safeAreaFrame.tsx);
 // - the navigation library's keeper of screens that may not be removed: a nested one tells its
 //   parent only what changes (preventRemoveProvider.tsx).
 // Only the library's own request is swapped, so each of ours still reaches the module it wraps.
@@ -40,6 +42,11 @@ const WEB_MODULES = [
     request: /(^|\/)exports\/useWindowDimensions(\/index(\.js)?)?$/,
     from: IN_PACKAGE('react-native-web/dist'),
     file: 'windowDimensions.ts',
+  },
+  {
+    request: /^\.\/SafeAreaContext(\.js)?$/,
+    from: IN_PACKAGE('react-native-safe-area-context/lib'),
+    file: 'safeAreaFrame.tsx',
   },
   {
     request: /^\.\/PreventRemoveProvider$/,

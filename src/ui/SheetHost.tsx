@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 
-/** The browser's sheets are page modals of their own and need no host. */
+import { FirstNavigatorMount } from '@/platform/firstNavigatorMount';
+
+/**
+ * The browser's sheets are page modals of their own and need no host. The host still sits right
+ * around the app's navigator, which on the web is taken over from a page the server drew.
+ */
 export function SheetHost({ children }: { children: ReactNode }) {
-  return children;
+  return <FirstNavigatorMount>{children}</FirstNavigatorMount>;
 }
