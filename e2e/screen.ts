@@ -6,6 +6,32 @@ import { type APIRequestContext, expect, type Page } from '@playwright/test';
  */
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** The page has been taken over: a press on it is answered. */
+export async function takenOver(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const root = document.getElementById('root') as unknown as Record<
+          string,
+          { stateNode?: { current?: { memoizedState?: { isDehydrated?: boolean } } } }
+        >;
+        const key = Object.keys(root).find((name) => name.startsWith('__reactContainer'));
+        return key ? root[key].stateNode?.current?.memoizedState?.isDehydrated === false : false;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * The page is live and has drawn what it draws on its own: taken over, and the browser idle. A
+ * page the server drew for a phone's window is only fitted to another window by the takeover,
+ * which under a busy CPU runs well after the drawing's texts are there.
+ */
+export async function liveAndIdle(page: Page) {
+  await takenOver(page);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+}
+
 /** One of the app's stored values, as the page holds it. */
 export const storedItem = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
 

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { shown } from './screen';
+import { shown, takenOver } from './screen';
 
 // The home and a store come drawn by the server with their data; the browser takes the drawing
 // over without drawing it again.
@@ -37,22 +37,6 @@ async function markServerDrawing(page: Page, selector: string) {
       const drawn = (window as unknown as { drawn: Element[] }).drawn;
       return { drawn: drawn.length, kept: drawn.filter((element) => element.isConnected).length };
     });
-}
-
-/** The page has been taken over: a press on it is answered. */
-async function takenOver(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const root = document.getElementById('root') as unknown as Record<
-          string,
-          { stateNode?: { current?: { memoizedState?: { isDehydrated?: boolean } } } }
-        >;
-        const key = Object.keys(root).find((name) => name.startsWith('__reactContainer'));
-        return key ? root[key].stateNode?.current?.memoizedState?.isDehydrated === false : false;
-      }),
-    )
-    .toBe(true);
 }
 
 test("before the app's scripts arrive the home and a store are there with their data, in Russian", async ({ page }) => {

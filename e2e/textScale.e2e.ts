@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, type APIRequestContext, type Locator, type Page, test } from '@playwright/test';
 
+import { liveAndIdle } from './screen';
 import { cartLine, newCustomer, prepare, type Customer } from './storage';
 
 /**
@@ -308,6 +309,7 @@ async function survey(page: Page, routes: Route[]) {
     if (route.open) await route.open(page);
     else await page.goto(route.path);
     await expect(route.ready(page)).toBeVisible();
+    await liveAndIdle(page);
     const found = await unreadable(page);
     if (found.length > 0) faults[route.as ?? route.path] = found;
   }
