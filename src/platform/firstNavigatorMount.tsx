@@ -1,4 +1,4 @@
-import { use, useMemo, useRef, type ContextType, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useRef, type ContextType, type ReactNode } from 'react';
 
 import { NavigationStateContext } from 'expo-router/build/react-navigation/core/NavigationStateContext';
 
@@ -27,7 +27,7 @@ import { useTakingOverServerPage } from './firstScreenPiece';
 
 type StateContext = NonNullable<ContextType<typeof NavigationStateContext>>;
 type NavigatorState = Parameters<StateContext['setState']>[0];
-type Held = { holding: boolean; waiting: boolean; state: NavigatorState };
+type Held = { holding: boolean; waiting: boolean; state: NavigatorState; base?: unknown };
 
 // Longest the state may wait for an idle moment, and the wait where the browser has no idle callbacks.
 const MOST_WAIT_MS = 1500;
@@ -48,13 +48,16 @@ export function FirstNavigatorMount({ children }: { children: ReactNode }) {
     const release = () => {
       if (!held.waiting) return;
       held.waiting = false;
-      parent.setState(held.state);
+      // A state set meanwhile from elsewhere (the browser's back and forward reset the root) is
+      // newer than the one held, which would undo it.
+      if (parent.getState() === held.base) parent.setState(held.state);
     };
     const setState = (state: NavigatorState) => {
       if (held.holding) {
         held.holding = false;
         held.waiting = true;
         held.state = state;
+        held.base = parent.getState();
         whenIdle(release);
         return;
       }
@@ -65,5 +68,12 @@ export function FirstNavigatorMount({ children }: { children: ReactNode }) {
     };
     return { ...parent, setState };
   }, [parent]);
+  // A navigator gone before the moment came (its root was reset) has nothing left to send.
+  useEffect(
+    () => () => {
+      first.current.waiting = false;
+    },
+    [],
+  );
   return <NavigationStateContext.Provider value={value}>{children}</NavigationStateContext.Provider>;
 }

@@ -194,7 +194,7 @@ describe("the app's navigator on a page the server drew", () => {
    * navigator, each route in a boundary of its own as expo-router draws them. What the navigator
    * sends up to the root screen is noted as it leaves, before the container draws it.
    */
-  async function takeOver(wrap: boolean, then?: (container: Container) => void) {
+  async function takeOver(wrap: boolean, then?: (container: Container) => void, count = then ? 3 : 2) {
     const events: string[] = [];
     const states: NavigatorState[] = [];
     const container = createNavigationContainerRef();
@@ -238,7 +238,7 @@ describe("the app's navigator on a page the server drew", () => {
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     const root = hydrateRoot(page, app());
-    for (let waited = 0; events.length < (then ? 3 : 2) && waited < 3000; waited += 10) {
+    for (let waited = 0; events.length < count && waited < 3000; waited += 10) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -268,5 +268,14 @@ describe("the app's navigator on a page the server drew", () => {
     expect(events).toEqual(['screen taken over', 'state sent', 'state sent']);
     expect(states).toEqual([['leaf'], ['leaf', 'other']]);
     expect(text).toBe('other');
+  });
+
+  test("a state set from elsewhere meanwhile, as the browser's back does, is not undone by the held one", async () => {
+    const moved = { index: 0, routes: [{ name: 'root', state: { index: 1, routes: [{ name: 'leaf' }, { name: 'other' }] } }] };
+    // Waits out the moment the held state would have gone.
+    const { states, text } = await takeOver(true, (container) => container.resetRoot(moved as never), 2);
+    expect(text).toBe('other');
+    // The navigator the reset replaced never sends up the state it held.
+    expect(states).toEqual([]);
   });
 });
