@@ -23,6 +23,7 @@ import { StackRouter } from 'expo-router/build/react-navigation/routers';
 
 import { FirstNavigatorMount } from './firstNavigatorMount';
 import { PreventRemoveProvider as OurKeeper } from './preventRemoveProvider';
+import * as safeAreaFrame from './safeAreaFrame';
 import { SafeAreaProvider as OurSafeArea, serverMetrics } from './safeAreaFrame';
 
 // The packages ship no types; these are the functions used.
@@ -166,6 +167,11 @@ describe("the safe-area providers' first frame", () => {
   test("ours start from the server's window: nothing changes on a window of that size, and another one still comes", async () => {
     expect(await frames(OurSafeArea, OurSafeArea, { width: 412, height: 823 })).toEqual(['412×823']);
     expect(await frames(OurSafeArea, OurSafeArea, { width: 195, height: 422 })).toEqual(['412×823', '195×422']);
+  });
+
+  test("ours stands in for the library's whole module: every name it exports is there", () => {
+    const missing = Object.keys(library()).filter((name) => !(name in safeAreaFrame));
+    expect(missing).toEqual([]);
   });
 
   test('metrics a phone gives, with a real frame, are kept as they are', () => {
