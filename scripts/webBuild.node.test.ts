@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { missingLoaders, routeChunks, withFirstScreenPreload } from './webBuild';
+import { COMPILE_HINT, missingLoaders, routeChunks, shiftedSourceMap, withCompileHint, withFirstScreenPreload } from './webBuild';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const routeFiles = {
@@ -71,4 +71,25 @@ test('an export whose route table lost a loader is told apart from a whole one',
   expect(missingLoaders(table([home, store, { page: '/cart' }]), ['/home', '/store'])).toEqual([]);
   expect(missingLoaders(table([{ page: '/home' }, store]), ['/home', '/store'])).toEqual(['/home']);
   expect(missingLoaders(table([]), ['/home'])).toEqual(['/home']);
+});
+
+describe("the compile hint on the page's first scripts", () => {
+  const script = '__d(function(g,r,i,a,m,e,d){m.exports=40+2},0,[]);globalThis.answer=42;';
+
+  test('it is the first line, once, and the script runs as before', () => {
+    const hinted = withCompileHint(script);
+    expect(hinted.split('\n')[0]).toBe(COMPILE_HINT);
+    expect(withCompileHint(hinted)).toBe(hinted);
+    const run = (code: string) => {
+      const page: { answer?: number; __d: () => void } = { __d: () => undefined };
+      runInNewContext(code, page);
+      return page.answer;
+    };
+    expect(run(hinted)).toBe(run(script));
+  });
+
+  test("a script's source map moves down the added line and keeps the rest", () => {
+    const map = { version: 3, sources: ['a.js'], names: [], mappings: 'AAAA,CAAC;AACA' };
+    expect(JSON.parse(shiftedSourceMap(JSON.stringify(map)))).toEqual({ ...map, mappings: ';AAAA,CAAC;AACA' });
+  });
 });

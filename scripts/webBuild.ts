@@ -120,6 +120,40 @@ export function plainPage(template: string, scripts: string[], table: Record<str
 }
 
 /**
+ * V8's magic comment asking it to compile every function of a script while the script streams in,
+ * on a background thread. Metro wraps each module in a function that V8 otherwise compiles on the
+ * main thread the first time it runs, and the first script's modules all run as the page drawn by
+ * the server comes alive: that compile was about half of the takeover's first slice (58 ms → 27 ms
+ * at 1× CPU in a trace of `/store?id=1`). Chrome reads the comment (136 and later); other browsers
+ * see a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** The scripts every page runs at once: the first script and the code the route pieces share. */
+const FIRST_SCRIPTS = /^(entry|__common)-[0-9a-f]+\.js$/;
+
+/** A script with the compile hint on its first line; one that has it already is left as it is. */
+export function withCompileHint(script: string): string {
+  return script.startsWith(COMPILE_HINT) ? script : `${COMPILE_HINT}\n${script}`;
+}
+
+/** A source map moved down the one line the hint adds, so it still points at the right code. */
+export function shiftedSourceMap(mapText: string): string {
+  const map = JSON.parse(mapText) as { mappings?: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings ?? ''}` });
+}
+
+function addCompileHints(scriptsDir: string): void {
+  for (const name of readdirSync(scriptsDir).filter((file) => FIRST_SCRIPTS.test(file))) {
+    const file = join(scriptsDir, name);
+    const script = readFileSync(file, 'utf8');
+    const hinted = withCompileHint(script);
+    if (hinted === script) continue;
+    writeFileSync(file, hinted);
+    if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, shiftedSourceMap(readFileSync(`${file}.map`, 'utf8')));
+  }
+}
+
+/**
  * The server build's last steps. The route table gets each page's screen piece ahead of the first
  * script; the client folder gets the plain page the sandbox sends when the renderer fails.
  */
@@ -136,6 +170,7 @@ function finishServerBuild(outDir: string): void {
     plainPage(template, manifest.assets?.js ?? [], table, expo.web?.lang ?? 'en', expo.name),
   );
   writeFileSync(manifestFile, JSON.stringify(withFirstScreenPieces(manifest, table), null, 2));
+  addCompileHints(join(outDir, 'client', SCRIPTS));
 }
 
 /**
