@@ -122,14 +122,14 @@ export function plainPage(template: string, scripts: string[], table: Record<str
 /**
  * V8's magic comment asking it to compile every function of a script while the script streams in,
  * on a background thread. Metro wraps each module in a function that V8 otherwise compiles on the
- * main thread the first time it runs, and the first script's modules all run as the page drawn by
- * the server comes alive: that compile was about half of the takeover's first slice (58 ms → 27 ms
- * at 1× CPU in a trace of `/store?id=1`). Chrome reads the comment (136 and later); other browsers
- * see a comment.
+ * main thread the first time it runs, and a first page's modules all run as the page drawn by the
+ * server comes alive: that compile was about half of the takeover's first slice (58 ms → 27 ms at
+ * 1× CPU in a trace of `/store?id=1`). Every script gets it: the first script, the shared one, and
+ * each route's piece, which a first page runs as part of the takeover too. Chrome reads the comment
+ * (136 and later); other browsers see a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** The scripts every page runs at once: the first script and the code the route pieces share. */
-const FIRST_SCRIPTS = /^(entry|__common)-[0-9a-f]+\.js$/;
+const SCRIPT = /\.js$/;
 
 /** A script with the compile hint on its first line; one that has it already is left as it is. */
 export function withCompileHint(script: string): string {
@@ -143,7 +143,7 @@ export function shiftedSourceMap(mapText: string): string {
 }
 
 function addCompileHints(scriptsDir: string): void {
-  for (const name of readdirSync(scriptsDir).filter((file) => FIRST_SCRIPTS.test(file))) {
+  for (const name of readdirSync(scriptsDir).filter((file) => SCRIPT.test(file))) {
     const file = join(scriptsDir, name);
     const script = readFileSync(file, 'utf8');
     const hinted = withCompileHint(script);
